@@ -1,0 +1,366 @@
+// A cloud that runs inside the app: one JSON tree with the database's semantics, storage objects
+// beside it and e-mail accounts. It is the default back end for the demo, the tests and the
+// browser journeys, and it persists itself so that data survives a reload.
+import type { AccountUser, Cloud, Query, Snap } from '../cloud';
+import { CloudError, segments, toQuery } from '../cloud';
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { createPushKeys, evaluate, exportValue, getAt, normalize, setAt, type Json } from './jsonTree';
+
+export type StoredAccount = { uid: string; email: string } & PasswordHash;
+export type PlainAccount = { uid: string; email: string; password: string };
+export type OutboxMail = { to: string; subject: string; body: string };
+
+/** Where a storage object's bytes are: a link, a data: URI, or a bundled asset key. */
+export type FileRef = string;
+
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+export type EmbeddedOptions = {
+  tree?: unknown;
+  files?: Record<string, FileRef>;
+  accounts?: StoredAccount[];
+  /** Persist under this key (null: keep everything in memory). */
+  persistKey?: string | null;
+  kv?: KeyValueStore;
+  /** Turns a stored file reference into a link the platform can load. */
+  linkOf?: (ref: FileRef) => string;
+  /** Reads a picked local file so that it outlives the picker's cache. */
+  readLocalFile?: (localUri: string) => Promise<FileRef>;
+};
+
+type State = {
+  tree: Json | null;
+  files: Record<string, FileRef>;
+  accounts: StoredAccount[];
+  outbox: OutboxMail[];
+  session: AccountUser | null;
+};
+
+type Listener = { q: Query; next: (s: Snap) => void; last: string | null };
+
+const MAX_TRANSACTION_RETRIES = 25;
+
+function ancestorOrDescendant(a: string[], b: string[]): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function randomId(length: number): string {
+  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  let out = '';
+  for (let i = 0; i < length; i++) out += chars.charAt(Math.floor(Math.random() * chars.length));
+  return out;
+}
+
+export class EmbeddedCloud implements Cloud {
+  private state: State;
+  private listeners = new Set<Listener>();
+  private authListeners = new Set<(u: AccountUser | null) => void>();
+  private latency = 0;
+  private linkFailures = new Map<string, number>();
+  private nextPushKey = createPushKeys();
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly ready: Promise<void>;
+
+  constructor(private options: EmbeddedOptions = {}) {
+    this.state = {
+      tree: normalize(options.tree ?? null),
+      files: { ...(options.files ?? {}) },
+      accounts: [...(options.accounts ?? [])],
+      outbox: [],
+      session: null,
+    };
+    this.ready = this.restore();
+  }
+
+  // ---- persistence ----
+
+  private async restore(): Promise<void> {
+    const { persistKey, kv } = this.options;
+    if (!persistKey || !kv) return;
+    try {
+      const saved = await kv.getItem(persistKey);
+      if (saved) this.state = { ...this.state, ...(JSON.parse(saved) as State) };
+    } catch (e) {
+      console.warn('No se pudo leer la nube local', e);
+    }
+  }
+
+  private changed(): void {
+    const { persistKey, kv } = this.options;
+    if (!persistKey || !kv || this.saveTimer) return;
+    // Several writes of one step are saved together.
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      kv.setItem(persistKey, JSON.stringify(this.state)).catch((e) =>
+        console.warn('No se pudo guardar la nube local', e),
+      );
+    }, 30);
+  }
+
+  /** Answers arrive after the injected latency; never synchronously. */
+  private async answer(): Promise<void> {
+    await this.ready;
+    if (this.latency > 0) await new Promise((r) => setTimeout(r, this.latency));
+    else await Promise.resolve();
+  }
+
+  // ---- tree ----
+
+  readonly tree = {
+    read: async (q: string | Query): Promise<Snap> => {
+      await this.answer();
+      return evaluate(this.state.tree, toQuery(q));
+    },
+
+    listen: (q: string | Query, next: (s: Snap) => void): (() => void) => {
+      const listener: Listener = { q: toQuery(q), next, last: null };
+      this.listeners.add(listener);
+      this.answer().then(() => {
+        if (this.listeners.has(listener)) this.deliver(listener, true);
+      });
+      return () => {
+        this.listeners.delete(listener);
+      };
+    },
+
+    set: async (path: string, value: unknown): Promise<void> => {
+      const stored = normalize(value);
+      await this.answer();
+      this.write([[segments(path), stored]]);
+    },
+
+    update: async (path: string, values: Record<string, unknown>): Promise<void> => {
+      const base = segments(path);
+      const writes = Object.entries(values).map(
+        ([k, v]) => [[...base, ...segments(k)], normalize(v)] as [string[], Json | null],
+      );
+      await this.answer();
+      this.write(writes);
+    },
+
+    pushKey: (): string => this.nextPushKey(),
+
+    transaction: async <T>(
+      path: string,
+      apply: (current: T | null) => T | undefined,
+    ): Promise<{ committed: boolean; value: T | null }> => {
+      for (let attempt = 0; attempt < MAX_TRANSACTION_RETRIES; attempt++) {
+        await this.ready;
+        const seen = JSON.stringify(getAt(this.state.tree, path));
+        const current = exportValue(getAt(this.state.tree, path)) as T | null;
+        const next = apply(current ?? null);
+        // The round trip to the server: another writer may commit meanwhile.
+        await this.answer();
+        if (JSON.stringify(getAt(this.state.tree, path)) !== seen) continue;
+        if (next === undefined) return { committed: false, value: current };
+        this.write([[segments(path), normalize(next)]]);
+        return { committed: true, value: exportValue(getAt(this.state.tree, path)) as T | null };
+      }
+      throw new CloudError('db/max-retries', 'La transacción no pudo completarse');
+    },
+  };
+
+  private write(writes: [string[], Json | null][]): void {
+    let tree = this.state.tree;
+    for (const [segs, value] of writes) tree = setAt(tree, segs, value);
+    this.state = { ...this.state, tree };
+    this.changed();
+    for (const listener of [...this.listeners]) {
+      const lp = segments(listener.q.path);
+      if (writes.some(([segs]) => ancestorOrDescendant(lp, segs))) this.deliver(listener, false);
+    }
+  }
+
+  private deliver(listener: Listener, first: boolean): void {
+    const snap = evaluate(this.state.tree, listener.q);
+    const json = JSON.stringify(snap.children) + JSON.stringify(snap.value);
+    if (!first && json === listener.last) return;
+    listener.last = json;
+    try {
+      listener.next(snap);
+    } catch (e) {
+      console.error('Error en un oyente de la nube', e);
+    }
+  }
+
+  // ---- storage ----
+
+  readonly storage = {
+    downloadUrl: async (path: string): Promise<string> => {
+      await this.answer();
+      const left = this.linkFailures.get(path) ?? 0;
+      if (left > 0) {
+        this.linkFailures.set(path, left - 1);
+        throw new CloudError('storage/unknown', `No se pudo obtener el enlace de ${path}`);
+      }
+      const ref = this.state.files[path];
+      if (!path || ref === undefined) {
+        throw new CloudError('storage/object-not-found', `No existe el objeto ${path}`);
+      }
+      return this.options.linkOf ? this.options.linkOf(ref) : ref;
+    },
+
+    upload: async (path: string, localUri: string): Promise<void> => {
+      const ref = this.options.readLocalFile ? await this.options.readLocalFile(localUri) : localUri;
+      await this.answer();
+      this.state = { ...this.state, files: { ...this.state.files, [path]: ref } };
+      this.changed();
+    },
+
+    remove: async (path: string): Promise<void> => {
+      await this.answer();
+      if (this.state.files[path] === undefined) {
+        throw new CloudError('storage/object-not-found', `No existe el objeto ${path}`);
+      }
+      const files = { ...this.state.files };
+      delete files[path];
+      this.state = { ...this.state, files };
+      this.changed();
+    },
+  };
+
+  // ---- accounts ----
+
+  private setSession(user: AccountUser | null): void {
+    this.state = { ...this.state, session: user };
+    this.changed();
+    for (const l of [...this.authListeners]) l(user);
+  }
+
+  private findAccount(email: string): StoredAccount | undefined {
+    const lower = email.toLowerCase();
+    return this.state.accounts.find((a) => a.email.toLowerCase() === lower);
+  }
+
+  readonly accounts = {
+    onChange: (next: (user: AccountUser | null) => void): (() => void) => {
+      let live = true;
+      const wrapped = (u: AccountUser | null) => {
+        if (live) next(u);
+      };
+      this.ready.then(() => {
+        if (!live) return;
+        this.authListeners.add(wrapped);
+        next(this.state.session);
+      });
+      return () => {
+        live = false;
+        this.authListeners.delete(wrapped);
+      };
+    },
+
+    current: (): AccountUser | null => this.state.session,
+
+    create: async (email: string, password: string): Promise<{ uid: string }> => {
+      await this.answer();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new CloudError('auth/invalid-email');
+      if (password.length < 6) throw new CloudError('auth/weak-password');
+      if (this.findAccount(email)) throw new CloudError('auth/email-already-in-use');
+      const uid = randomId(28);
+      const hashed = await hashPassword(password);
+      this.state = { ...this.state, accounts: [...this.state.accounts, { uid, email, ...hashed }] };
+      this.setSession({ uid, email });
+      return { uid };
+    },
+
+    signIn: async (email: string, password: string): Promise<{ uid: string }> => {
+      await this.answer();
+      const account = this.findAccount(email);
+      if (!account || !(await verifyPassword(password, account))) {
+        throw new CloudError('auth/invalid-credential');
+      }
+      this.setSession({ uid: account.uid, email: account.email });
+      return { uid: account.uid };
+    },
+
+    signOut: async (): Promise<void> => {
+      await this.ready;
+      this.setSession(null);
+    },
+
+    sendPasswordReset: async (email: string): Promise<void> => {
+      await this.answer();
+      const account = this.findAccount(email);
+      if (!account) throw new CloudError('auth/user-not-found');
+      const code = randomId(32);
+      const mail: OutboxMail = {
+        to: account.email,
+        subject: 'Restablece tu contraseña de Ruvandi',
+        body:
+          `Hola,\n\nRecibimos una solicitud para restablecer la contraseña de tu cuenta ${account.email}.\n` +
+          `Abre este enlace para elegir una nueva: https://ruvandi.app/restablecer?oobCode=${code}\n\n` +
+          'Si no la pediste, ignora este correo.',
+      };
+      this.state = { ...this.state, outbox: [...this.state.outbox, mail] };
+      this.changed();
+    },
+
+    idToken: async (): Promise<string | null> => {
+      await this.ready;
+      const u = this.state.session;
+      return u ? `embedded.${u.uid}` : null;
+    },
+  };
+
+  // ---- the operator's seat (back office and tests) ----
+
+  async reset(
+    tree: unknown,
+    options: { files?: Record<string, FileRef>; accounts?: PlainAccount[] } = {},
+  ): Promise<void> {
+    await this.ready;
+    let accounts = this.state.accounts;
+    if (options.accounts) {
+      accounts = await Promise.all(
+        options.accounts.map(async (a) => ({
+          uid: a.uid,
+          email: a.email,
+          ...(await hashPassword(a.password)),
+        })),
+      );
+    }
+    this.state = {
+      ...this.state,
+      tree: normalize(tree),
+      files: options.files ? { ...options.files } : this.state.files,
+      accounts,
+    };
+    this.write([[[], this.state.tree]]);
+    if (options.accounts) this.setSession(null);
+  }
+
+  failLinks(paths: string[], times = 1): void {
+    for (const p of paths) this.linkFailures.set(p, (this.linkFailures.get(p) ?? 0) + times);
+  }
+
+  outbox(): OutboxMail[] {
+    return this.state.outbox.map((m) => ({ ...m }));
+  }
+
+  setLatency(ms: number): void {
+    this.latency = Math.max(0, ms);
+  }
+
+  /** Immediate view of the tree, for the operator's seat. */
+  peek(path: string): unknown {
+    return exportValue(getAt(this.state.tree, path));
+  }
+
+  hasFile(path: string): boolean {
+    return this.state.files[path] !== undefined;
+  }
+
+  /** Stops pending saves; used when a test throws the cloud away. */
+  dispose(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.listeners.clear();
+    this.authListeners.clear();
+  }
+}
+

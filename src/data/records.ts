@@ -1,0 +1,128 @@
+// Records of the shared cloud tree. The back office writes the catalogue; the app writes users,
+// their addresses, sales and visit counters. Field names are the tree's own.
+
+export type Category = {
+  fid?: string;
+  name?: string;
+  url?: string;
+  showBegin?: unknown;
+  parentCategory?: unknown;
+};
+
+export type CategoryVideo = { fid?: string };
+
+export type Video = {
+  fid?: string;
+  name?: string;
+  description?: string;
+  videoUrl?: string;
+  demoUrl?: string;
+  imageUrl?: string;
+  documents?: unknown;
+};
+
+export type Relation = { fidVideo?: string; id?: string; urlDocument?: string };
+
+export type Banner = {
+  imagePath?: string;
+  redirectTo?: string;
+  timestamp?: number;
+  uid?: string;
+  name?: string;
+  index?: number | string;
+};
+
+export type ProductCategory = {
+  uid?: string;
+  name?: string;
+  imagePath?: string;
+  timestamp?: number;
+};
+
+export type ProductSize = 'ns' | 's' | 'm' | 'l' | 'xl';
+
+export type Product = {
+  uid: string;
+  name?: string;
+  description?: string;
+  price?: number;
+  shippingPrice?: number;
+  stock?: number;
+  size?: string;
+  childs?: Record<string, string>;
+  vehicle?: unknown;
+  phone?: string;
+  imagePaths?: string[];
+  categoryParentUid?: string;
+  id?: unknown;
+  timestamp?: unknown;
+};
+
+/** A saved shipping address. Only `id` and `state` are always stored. */
+export type Adress = {
+  id?: string;
+  deliveryName?: string;
+  phone?: string;
+  state?: string;
+  municipality?: string;
+  streetName?: string;
+  extNumber?: string;
+  intNumber?: string;
+  crossStreet?: string;
+  reference?: string;
+  colony?: string;
+  cp?: string;
+};
+
+export type User = {
+  address: string;
+  name: string;
+  phone: string;
+  timestamp: number;
+  email: string;
+  img: string;
+  uid: string;
+  type: string;
+  addresses?: Adress[];
+};
+
+export type SaleProduct = { uid: string; quantity: number; name: string; photo: string };
+
+/** The payment function's reply, stored whole; the app relies on `status` and `amount`. */
+export type PaymentReply = { status?: unknown; amount?: unknown; [key: string]: unknown };
+
+export type Courier = 'ESTAFETA' | 'FEDEX' | 'DHL' | 'UPS';
+
+export type Sale = {
+  uid?: string;
+  timestamp?: number;
+  uidUser?: string;
+  stripe?: PaymentReply;
+  product?: SaleProduct[];
+  shipStatus?: boolean;
+  address?: Adress;
+  delivery?: string;
+  trackNumber?: string;
+  name?: string;
+};
+
+/** Visit counters under Metrics/byVideo/visitors/{registered,unregistered}/<fid>. */
+export type Metrics = {
+  byVideo?: {
+    visitors?: {
+      registered?: Record<string, number>;
+      unregistered?: Record<string, number>;
+    };
+  };
+};
+
+/** A product in the cart: a copy of the product as the page held it, with its own quantity. */
+export type CartItem = Product & { quantity: number };
+
+/** Parameters of the checkout route, built by the shipping address flow. */
+export type CheckoutParams = {
+  itemSelected: Product | { price: number; description: string };
+  quantity: number;
+  address: Adress;
+  chart?: CartItem[];
+};
