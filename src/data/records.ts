@@ -126,3 +126,30 @@ export type CheckoutParams = {
   address: Adress;
   chart?: CartItem[];
 };
+
+// In-memory entries that screens build from records and hand to each other through routes.
+
+/** A video category as listed (its `url` becomes a download link). */
+export type CategoryEntry = { id: string; name: string; url: string; parentCategory: unknown };
+
+/** A video as listed (its `imageUrl` becomes a download link). */
+export type VideoEntry = {
+  id: string;
+  fid: string;
+  name: string;
+  description: string;
+  videoUrl: string;
+  demoUrl: string;
+  imageUrl: string;
+  documents: unknown;
+};
+
+/** The drawer's profile of the signed-in user, handed to the picture editor. */
+export type ProfileSummary = {
+  name: string;
+  alias: string;
+  uri: string;
+  uid: string;
+  path: string;
+  email: string;
+};

@@ -4,7 +4,15 @@
 import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
-import { createPushKeys, evaluate, exportValue, getAt, normalize, setAt, type Json } from './jsonTree';
+import {
+  createPushKeys,
+  evaluate,
+  exportValue,
+  getAt,
+  normalize,
+  setAt,
+  type Json,
+} from './jsonTree';
 
 export type StoredAccount = { uid: string; email: string } & PasswordHash;
 export type PlainAccount = { uid: string; email: string; password: string };
@@ -64,6 +72,7 @@ export class EmbeddedCloud implements Cloud {
   private linkFailures = new Map<string, number>();
   private nextPushKey = createPushKeys();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private txQueue = new Map<string, Promise<unknown>>();
   readonly ready: Promise<void>;
 
   constructor(private options: EmbeddedOptions = {}) {
@@ -145,10 +154,29 @@ export class EmbeddedCloud implements Cloud {
 
     pushKey: (): string => this.nextPushKey(),
 
-    transaction: async <T>(
+    transaction: <T>(
       path: string,
       apply: (current: T | null) => T | undefined,
     ): Promise<{ committed: boolean; value: T | null }> => {
+      // Like the database client, this client sends its own transactions on a node one at a
+      // time; other writers are met by retrying.
+      const key = segments(path).join('/');
+      const run = (this.txQueue.get(key) ?? Promise.resolve()).then(() =>
+        this.runTransaction(path, apply),
+      );
+      this.txQueue.set(
+        key,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+  };
+
+  private async runTransaction<T>(
+    path: string,
+    apply: (current: T | null) => T | undefined,
+  ): Promise<{ committed: boolean; value: T | null }> {
+    {
       for (let attempt = 0; attempt < MAX_TRANSACTION_RETRIES; attempt++) {
         await this.ready;
         const seen = JSON.stringify(getAt(this.state.tree, path));
@@ -162,8 +190,8 @@ export class EmbeddedCloud implements Cloud {
         return { committed: true, value: exportValue(getAt(this.state.tree, path)) as T | null };
       }
       throw new CloudError('db/max-retries', 'La transacción no pudo completarse');
-    },
-  };
+    }
+  }
 
   private write(writes: [string[], Json | null][]): void {
     let tree = this.state.tree;
@@ -206,7 +234,9 @@ export class EmbeddedCloud implements Cloud {
     },
 
     upload: async (path: string, localUri: string): Promise<void> => {
-      const ref = this.options.readLocalFile ? await this.options.readLocalFile(localUri) : localUri;
+      const ref = this.options.readLocalFile
+        ? await this.options.readLocalFile(localUri)
+        : localUri;
       await this.answer();
       this.state = { ...this.state, files: { ...this.state.files, [path]: ref } };
       this.changed();
@@ -363,4 +393,3 @@ export class EmbeddedCloud implements Cloud {
     this.authListeners.clear();
   }
 }
-

@@ -9,8 +9,7 @@ export type PasswordHash = { salt: string; hash: string };
 
 function randomSalt(): Uint8Array {
   const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-    .crypto;
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (c?.getRandomValues) return c.getRandomValues(bytes);
   // Hermes without a crypto global: fall back to the platform module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

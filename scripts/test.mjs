@@ -1,0 +1,27 @@
+// The whole test suite: Jest (logic and screens), then the browser journeys. Ends with one plain
+// line "N passed, N failed" that sums both runners.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import { runE2e } from './e2e.mjs';
+
+const jestOut = '/tmp/ruvandi-jest.json';
+spawnSync('./node_modules/.bin/jest', ['--ci', '--json', `--outputFile=${jestOut}`], {
+  stdio: 'inherit',
+});
+let jest = { passed: 0, failed: 1 };
+try {
+  const r = JSON.parse(readFileSync(jestOut, 'utf8'));
+  jest = { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+} catch {
+  console.error('Jest no produjo resultados');
+}
+console.log(`Jest: ${jest.passed} passed, ${jest.failed} failed`);
+
+const e2e = runE2e();
+console.log(`Navegador: ${e2e.passed} passed, ${e2e.failed} failed`);
+
+const passed = jest.passed + e2e.passed;
+const failed = jest.failed + e2e.failed;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

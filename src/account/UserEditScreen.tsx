@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+
+export function UserEditScreen() {
+  return <RoutePlaceholder title="Editar Usuario" />;
+}

@@ -1,0 +1,91 @@
+// Pieces of the stack headers: the menu button, the cart buttons and the search box.
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+export const HEADER_COLOR = '#2B2B2B';
+
+export const stackHeader = {
+  headerStyle: { backgroundColor: HEADER_COLOR },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold' as const, color: '#fff' },
+  // The status bar has its own black band above the navigators.
+  headerStatusBarHeight: 0,
+};
+
+export function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menú"
+      testID="menu-button"
+      style={styles.side}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+    >
+      <Ionicons name="menu" size={30} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** Opens the products stack's cart. */
+export function CartButton() {
+  const navigation = useNavigation<{ navigate(route: 'chart'): void }>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Carrito"
+      testID="cart-button"
+      style={styles.side}
+      onPress={() => navigation.navigate('chart')}
+    >
+      <Ionicons name="cart" size={30} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** Holds the right end of the videos header: drawn in the header's colour, does nothing. */
+export function InertCartButton() {
+  return (
+    <View style={styles.side} testID="inert-cart-button" accessibilityElementsHidden>
+      <Ionicons name="cart" size={30} color={HEADER_COLOR} />
+    </View>
+  );
+}
+
+/** Passes every keystroke on; starts empty and is never filled from the context. */
+export function SearchBox({
+  placeholder,
+  onChange,
+}: {
+  placeholder: string;
+  onChange: (text: string) => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.search, { width: Math.min(width - 120, 420) }]}>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor="#888"
+        onChangeText={onChange}
+        autoCorrect={false}
+        testID="header-search"
+      />
+      <Ionicons name="search" size={16} color="#999" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
+  search: {
+    height: 35,
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, height: 35, fontSize: 14, color: '#000', paddingVertical: 0 },
+});

@@ -1,0 +1,232 @@
+import type { Snap } from '../cloud';
+import { readList } from '../readers';
+import { EmbeddedCloud, type KeyValueStore } from './EmbeddedCloud';
+
+function memoryKv(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => {
+      data.set(k, v);
+    },
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 5));
+
+describe('live listeners', () => {
+  it('deliver the whole value at start and after every change below the path, until ended', async () => {
+    const cloud = new EmbeddedCloud({ tree: { a: { b: { c: 1 } }, other: 1 } });
+    const seen: unknown[] = [];
+    const stop = cloud.tree.listen('a', (s) => seen.push(s.value));
+    await flush();
+    await cloud.tree.set('a/b/c', 2);
+    await cloud.tree.update('a/b', { d: 'x' });
+    await cloud.tree.set('other', 2); // outside: no delivery
+    await cloud.tree.set('/', { a: { b: { c: 3 } } }); // the root: above the path
+    await flush();
+    stop();
+    await cloud.tree.set('a/b/c', 4);
+    await flush();
+    expect(seen).toEqual([
+      { b: { c: 1 } },
+      { b: { c: 2 } },
+      { b: { c: 2, d: 'x' } },
+      { b: { c: 3 } },
+    ]);
+  });
+
+  it('follow a query and see records enter and leave it', async () => {
+    const cloud = new EmbeddedCloud({ tree: { users: { u1: { email: 'a@b.co' } } } });
+    const keys: string[][] = [];
+    cloud.tree.listen({ path: 'users', orderByChild: 'email', equalTo: 'a@b.co' }, (s: Snap) =>
+      keys.push(s.children.map(([k]) => k)),
+    );
+    await flush();
+    await cloud.tree.set('users/u2', { email: 'a@b.co' });
+    await cloud.tree.update('users/u1', { email: 'z@b.co' });
+    await flush();
+    expect(keys).toEqual([['u1'], ['u1', 'u2'], ['u2']]);
+  });
+});
+
+describe('queries', () => {
+  const tree = {
+    people: {
+      k1: { email: 'A@b.co', n: 1 },
+      k2: { email: 'a@b.co', n: '1' },
+      k3: { email: 'a@b.co ', n: true },
+    },
+  };
+
+  it.each([
+    ['a@b.co', ['k2']],
+    ['A@b.co', ['k1']],
+    ['nadie@b.co', []],
+  ])('equal to %j matches type and letter case exactly', async (value, keys) => {
+    const cloud = new EmbeddedCloud({ tree });
+    const s = await cloud.tree.read({ path: 'people', orderByChild: 'email', equalTo: value });
+    expect(s.children.map(([k]) => k)).toEqual(keys);
+    expect(s.exists).toBe(keys.length > 0);
+  });
+
+  it('equal to a number does not match its text', async () => {
+    const cloud = new EmbeddedCloud({ tree });
+    const s = await cloud.tree.read({ path: 'people', orderByChild: 'n', equalTo: 1 });
+    expect(s.children.map(([k]) => k)).toEqual(['k1']);
+  });
+
+  it('orders by a child the way the database does, ties by key', async () => {
+    const cloud = new EmbeddedCloud({
+      tree: {
+        list: {
+          obj: { t: { x: 1 } },
+          str2: { t: 'b' },
+          str1: { t: 'a' },
+          num10: { t: 10 },
+          num2: { t: 2 },
+          yes: { t: true },
+          no: { t: false },
+          none: { other: 1 },
+          b: { t: 5 },
+          a: { t: 5 },
+        },
+      },
+    });
+    const s = await cloud.tree.read({ path: 'list', orderByChild: 't' });
+    expect(s.children.map(([k]) => k)).toEqual([
+      'none',
+      'no',
+      'yes',
+      'num2',
+      'a',
+      'b',
+      'num10',
+      'str1',
+      'str2',
+      'obj',
+    ]);
+  });
+
+  it('lists children of a plain read in key order, numbers first', async () => {
+    const cloud = new EmbeddedCloud({ tree: { m: { b: 1, '10': 1, '9': 1, a: 1 } } });
+    const s = await cloud.tree.read('m');
+    expect(s.children.map(([k]) => k)).toEqual(['9', '10', 'a', 'b']);
+  });
+});
+
+describe('writes', () => {
+  it('stores a list as a map "0", "1", … and reads it back as a list', async () => {
+    const kv = memoryKv();
+    const cloud = new EmbeddedCloud({ persistKey: 'k', kv });
+    await cloud.tree.set('users/u/addresses', [{ id: '0' }, { id: '1' }]);
+    expect((await cloud.tree.read('users/u/addresses')).value).toEqual([{ id: '0' }, { id: '1' }]);
+    await cloud.tree.update('users/u/addresses', { '3': { id: '3' } });
+    const gappy = (await cloud.tree.read('users/u/addresses')).value;
+    expect(readList(gappy)).toEqual([{ id: '0' }, { id: '1' }, { id: '3' }]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(JSON.parse(kv.data.get('k') as string).tree.users.u.addresses).toEqual({
+      '0': { id: '0' },
+      '1': { id: '1' },
+      '3': { id: '3' },
+    });
+  });
+
+  it('an update leaves other children alone; null removes; empty parents vanish', async () => {
+    const cloud = new EmbeddedCloud({ tree: { u: { a: 1, b: 2 } } });
+    await cloud.tree.update('u', { b: 3, c: 4 });
+    expect((await cloud.tree.read('u')).value).toEqual({ a: 1, b: 3, c: 4 });
+    await cloud.tree.set('u', null);
+    expect((await cloud.tree.read('u')).exists).toBe(false);
+    expect((await cloud.tree.read('/')).exists).toBe(false);
+  });
+
+  it('push keys are 20 characters and sort in creation order, also within one millisecond', () => {
+    const cloud = new EmbeddedCloud();
+    const keys = Array.from({ length: 200 }, () => cloud.tree.pushKey('sales'));
+    expect(keys.every((k) => k.length === 20)).toBe(true);
+    expect([...keys].sort()).toEqual(keys);
+    expect(new Set(keys).size).toBe(200);
+  });
+
+  it('transactions under contention count every increment', async () => {
+    const cloud = new EmbeddedCloud();
+    cloud.setLatency(3);
+    const path = 'Metrics/byVideo/visitors/registered/v1';
+    const results = await Promise.all(
+      Array.from({ length: 30 }, () => cloud.tree.transaction<number>(path, (n) => (n ?? 0) + 1)),
+    );
+    expect(results.every((r) => r.committed)).toBe(true);
+    expect(cloud.peek(path)).toBe(30);
+  });
+
+  it('a transaction that returns undefined aborts', async () => {
+    const cloud = new EmbeddedCloud({ tree: { n: 5 } });
+    const r = await cloud.tree.transaction<number>('n', () => undefined);
+    expect(r).toEqual({ committed: false, value: 5 });
+  });
+});
+
+describe('storage', () => {
+  it('answers a missing object and an injected failure with errors, then the link', async () => {
+    const cloud = new EmbeddedCloud({ files: { 'images/a.jpg': 'data:image/jpeg;base64,AA' } });
+    await expect(cloud.storage.downloadUrl('images/none.jpg')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    cloud.failLinks(['images/a.jpg'], 2);
+    await expect(cloud.storage.downloadUrl('images/a.jpg')).rejects.toBeTruthy();
+    await expect(cloud.storage.downloadUrl('images/a.jpg')).rejects.toBeTruthy();
+    await expect(cloud.storage.downloadUrl('images/a.jpg')).resolves.toBe(
+      'data:image/jpeg;base64,AA',
+    );
+    await cloud.storage.remove('images/a.jpg');
+    expect(cloud.hasFile('images/a.jpg')).toBe(false);
+  });
+
+  it('answers many requests in one round trip of latency', async () => {
+    const files = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`p${i}`, `data:${i}`]));
+    const cloud = new EmbeddedCloud({ files });
+    cloud.setLatency(50);
+    const start = Date.now();
+    await Promise.all(Object.keys(files).map((p) => cloud.storage.downloadUrl(p)));
+    expect(Date.now() - start).toBeLessThan(1000);
+  });
+});
+
+describe('accounts', () => {
+  it('keeps e-mails unique regardless of case and never stores the password', async () => {
+    const kv = memoryKv();
+    const cloud = new EmbeddedCloud({ persistKey: 'k', kv });
+    const states: (string | null)[] = [];
+    cloud.accounts.onChange((u) => states.push(u ? u.uid : null));
+    const { uid } = await cloud.accounts.create('Ana@Correo.mx', 'secreto1');
+    await expect(cloud.accounts.create('ana@correo.mx', 'otro123')).rejects.toMatchObject({
+      code: 'auth/email-already-in-use',
+    });
+    await cloud.accounts.signOut();
+    await expect(cloud.accounts.signIn('ana@correo.mx', 'mala12')).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
+    await cloud.accounts.signIn('ANA@correo.mx', 'secreto1');
+    expect(states).toEqual([null, uid, null, uid]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kv.data.get('k')).not.toContain('secreto1');
+
+    // A reload of the app finds the session and the account again.
+    const reloaded = new EmbeddedCloud({ persistKey: 'k', kv });
+    await reloaded.ready;
+    expect(reloaded.accounts.current()?.uid).toBe(uid);
+  });
+
+  it('records reset mails in an outbox and refuses unknown addresses', async () => {
+    const cloud = new EmbeddedCloud();
+    await cloud.reset({}, { accounts: [{ uid: 'u1', email: 'a@b.co', password: 'clave1' }] });
+    await cloud.accounts.sendPasswordReset('a@b.co');
+    await expect(cloud.accounts.sendPasswordReset('x@b.co')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+    expect(cloud.outbox()).toEqual([expect.objectContaining({ to: 'a@b.co' })]);
+    expect(JSON.stringify(cloud.outbox())).not.toContain('clave1');
+  });
+});

@@ -1,0 +1,36 @@
+// The embedded cloud as the app runs it: seeded with the demo catalogue on first start,
+// persisted on the device, and open to the operator's seat in the browser.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Asset } from 'expo-asset';
+import { Platform } from 'react-native';
+
+import { demoFiles } from '../demo/demoFiles';
+import demoAccounts from '../demo/demoAccounts.json';
+import demoTree from '../demo/demoTree.json';
+import { EmbeddedCloud, type StoredAccount } from './EmbeddedCloud';
+import { installOperatorSeat } from './operatorSeat';
+import { readLocalFile } from './readLocalFile';
+
+const ASSET = 'asset:';
+
+function linkOf(ref: string): string {
+  if (!ref.startsWith(ASSET)) return ref;
+  const mod = demoFiles[ref.slice(ASSET.length)];
+  return mod === undefined ? '' : Asset.fromModule(mod).uri;
+}
+
+export function createDemoCloud(): EmbeddedCloud {
+  const files: Record<string, string> = {};
+  for (const path of Object.keys(demoFiles)) files[path] = ASSET + path;
+  const cloud = new EmbeddedCloud({
+    tree: demoTree,
+    files,
+    accounts: demoAccounts as StoredAccount[],
+    persistKey: 'ruvandi.embeddedCloud.v1',
+    kv: AsyncStorage,
+    linkOf,
+    readLocalFile,
+  });
+  if (Platform.OS === 'web') installOperatorSeat(cloud);
+  return cloud;
+}

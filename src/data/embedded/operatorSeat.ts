@@ -1,0 +1,37 @@
+// window.ruvandiCloud: the back office's and the browser tests' hands on the embedded cloud.
+import type { EmbeddedCloud, OutboxMail, PlainAccount } from './EmbeddedCloud';
+
+export type OperatorSeat = {
+  read(path: string): Promise<unknown>;
+  write(path: string, value: unknown): Promise<void>;
+  update(path: string, values: Record<string, unknown>): Promise<void>;
+  reset(
+    tree: unknown,
+    options?: { files?: Record<string, string>; accounts?: PlainAccount[] },
+  ): Promise<void>;
+  failLinks(paths: string[], times?: number): Promise<void>;
+  outbox(): Promise<OutboxMail[]>;
+  setLatency(ms: number): Promise<void>;
+};
+
+export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
+  return {
+    read: async (path) => {
+      await cloud.ready;
+      return cloud.peek(path) ?? null;
+    },
+    write: (path, value) => cloud.tree.set(path, value),
+    update: (path, values) => cloud.tree.update(path, values),
+    reset: (tree, options) => cloud.reset(tree, options),
+    failLinks: async (paths, times = 1) => cloud.failLinks(paths, times),
+    outbox: async () => {
+      await cloud.ready;
+      return cloud.outbox();
+    },
+    setLatency: async (ms) => cloud.setLatency(ms),
+  };
+}
+
+export function installOperatorSeat(cloud: EmbeddedCloud): void {
+  (globalThis as { ruvandiCloud?: OperatorSeat }).ruvandiCloud = operatorSeat(cloud);
+}

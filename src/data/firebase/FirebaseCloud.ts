@@ -1,0 +1,134 @@
+// The production adapter: a thin mapping of the cloud port onto the Firebase modular SDK.
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import {
+  equalTo,
+  get,
+  getDatabase,
+  onValue,
+  orderByChild,
+  push,
+  query,
+  ref,
+  runTransaction,
+  set,
+  update,
+  type DataSnapshot,
+  type Database,
+  type Query as DbQuery,
+} from 'firebase/database';
+import {
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref as storageRef,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
+
+import type { AccountUser, Cloud, Query, Snap } from '../cloud';
+import { CloudError, errorCode, toQuery } from '../cloud';
+import type { FirebaseSettings } from '../config';
+import { createAuth } from './createAuth';
+
+function toSnap(s: DataSnapshot): Snap {
+  const children: [string, unknown][] = [];
+  s.forEach((c) => {
+    children.push([c.key as string, c.val()]);
+  });
+  return { exists: s.exists(), value: s.val(), children };
+}
+
+function wrap(e: unknown): CloudError {
+  const code = errorCode(e) || 'unknown';
+  // The database reports refusals as "PERMISSION_DENIED"; give callers one vocabulary.
+  const mapped = /permission/i.test(code) ? 'db/permission-denied' : code;
+  return new CloudError(mapped, e instanceof Error ? e.message : String(e));
+}
+
+async function guard<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    throw wrap(e);
+  }
+}
+
+export class FirebaseCloud implements Cloud {
+  private app: FirebaseApp;
+  private db: Database;
+  private bucket: FirebaseStorage;
+  private auth: Auth;
+
+  constructor(config: FirebaseSettings) {
+    this.app = initializeApp(config);
+    this.db = getDatabase(this.app);
+    this.bucket = getStorage(this.app);
+    this.auth = createAuth(this.app);
+  }
+
+  private dbQuery(q: string | Query): DbQuery {
+    const { path, orderByChild: child, equalTo: value } = toQuery(q);
+    const node = ref(this.db, path);
+    if (!child) return node;
+    return value === undefined
+      ? query(node, orderByChild(child))
+      : query(node, orderByChild(child), equalTo(value));
+  }
+
+  readonly tree = {
+    read: (q: string | Query) => guard(async () => toSnap(await get(this.dbQuery(q)))),
+    listen: (q: string | Query, next: (s: Snap) => void, fail?: (e: Error) => void) =>
+      onValue(
+        this.dbQuery(q),
+        (s) => next(toSnap(s)),
+        (e) => (fail ? fail(wrap(e)) : console.warn('Oyente cancelado', e)),
+      ),
+    set: (path: string, value: unknown) => guard(() => set(ref(this.db, path), value)),
+    update: (path: string, values: Record<string, unknown>) =>
+      guard(() => update(ref(this.db, path), values)),
+    pushKey: (path: string) => push(ref(this.db, path)).key as string,
+    transaction: <T>(path: string, apply: (current: T | null) => T | undefined) =>
+      guard(async () => {
+        const r = await runTransaction(ref(this.db, path), (cur: T | null) => apply(cur));
+        return { committed: r.committed, value: r.snapshot.val() as T | null };
+      }),
+  };
+
+  readonly storage = {
+    downloadUrl: (path: string) => guard(() => getDownloadURL(storageRef(this.bucket, path))),
+    upload: (path: string, localUri: string) =>
+      guard(async () => {
+        const blob = await (await fetch(localUri)).blob();
+        await uploadBytes(storageRef(this.bucket, path), blob);
+      }),
+    remove: (path: string) => guard(() => deleteObject(storageRef(this.bucket, path))),
+  };
+
+  readonly accounts = {
+    onChange: (next: (u: AccountUser | null) => void) =>
+      onAuthStateChanged(this.auth, (u) => next(u ? { uid: u.uid, email: u.email } : null)),
+    current: (): AccountUser | null => {
+      const u = this.auth.currentUser;
+      return u ? { uid: u.uid, email: u.email } : null;
+    },
+    create: (email: string, password: string) =>
+      guard(async () => ({
+        uid: (await createUserWithEmailAndPassword(this.auth, email, password)).user.uid,
+      })),
+    signIn: (email: string, password: string) =>
+      guard(async () => ({
+        uid: (await signInWithEmailAndPassword(this.auth, email, password)).user.uid,
+      })),
+    signOut: () => guard(() => signOut(this.auth)),
+    sendPasswordReset: (email: string) => guard(() => sendPasswordResetEmail(this.auth, email)),
+    idToken: async () => (this.auth.currentUser ? this.auth.currentUser.getIdToken() : null),
+  };
+}

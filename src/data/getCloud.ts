@@ -1,0 +1,27 @@
+// Picks the back end once: Firebase when the build carries its configuration, otherwise the
+// embedded cloud with the demo catalogue. Tests put their own cloud in place with setCloud.
+import type { Cloud } from './cloud';
+import { settings } from './config';
+
+let current: Cloud | null = null;
+
+export function getCloud(): Cloud {
+  if (!current) {
+    if (settings.firebase) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { FirebaseCloud } =
+        require('./firebase/FirebaseCloud') as typeof import('./firebase/FirebaseCloud');
+      current = new FirebaseCloud(settings.firebase);
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createDemoCloud } =
+        require('./embedded/demoCloud') as typeof import('./embedded/demoCloud');
+      current = createDemoCloud();
+    }
+  }
+  return current;
+}
+
+export function setCloud(cloud: Cloud | null): void {
+  current = cloud;
+}

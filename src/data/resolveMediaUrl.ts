@@ -1,0 +1,64 @@
+// Turns storage paths into download links, in batches. Every request of a batch goes out at once;
+// each answer writes only its own slot; the caller publishes once every first request settled.
+// With the retry variant a failed slot asks once more 6000 ms after its own failure, and a late
+// link re-publishes. The retry timer belongs to the slot: nothing cancels it.
+import { getCloud } from './getCloud';
+
+export const RETRY_DELAY_MS = 6000;
+
+/** A field of an in-memory entry that holds a storage path until its link overwrites it. */
+export type MediaSlot = { read(): string; write(link: string): void };
+
+export type MediaVariant = 'plain' | 'retry';
+
+export function fieldSlot<T extends object>(entry: T, key: keyof T & string): MediaSlot {
+  const record = entry as Record<string, unknown>;
+  return {
+    read: () => (typeof record[key] === 'string' ? (record[key] as string) : ''),
+    write: (link) => {
+      record[key] = link;
+    },
+  };
+}
+
+/** One slot per element of a list of paths, written in place. */
+export function listSlots(list: string[] | undefined): MediaSlot[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((_, i) => ({
+    read: () => (typeof list[i] === 'string' ? list[i] : ''),
+    write: (link: string) => {
+      list[i] = link;
+    },
+  }));
+}
+
+export async function resolveMediaUrl(
+  batch: MediaSlot[],
+  variant: MediaVariant,
+  republish?: () => void,
+): Promise<void> {
+  const { storage } = getCloud();
+  await Promise.all(
+    batch.map(async (slot) => {
+      const path = slot.read();
+      try {
+        slot.write(await storage.downloadUrl(path));
+      } catch (e) {
+        if (variant === 'plain') {
+          console.warn(`No se obtuvo el enlace de "${path}"`, e);
+          return;
+        }
+        setTimeout(() => {
+          storage.downloadUrl(path).then(
+            (link) => {
+              if (!link) return;
+              slot.write(link);
+              republish?.();
+            },
+            (again) => console.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
+          );
+        }, RETRY_DELAY_MS);
+      }
+    }),
+  );
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+
+export function MyPurchasesScreen() {
+  return <RoutePlaceholder title="Mis Compras" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+
+export function SelectCategoryScreen() {
+  return <RoutePlaceholder title="Productos de la categoría" />;
+}

@@ -1,0 +1,134 @@
+// The app's toasts: `Notice` for the store's styled messages and `plainToast` for the phone's plain
+// toast. Both are drawn by one toast host mounted at the root (on Android the plain toast is the
+// system's own).
+import { Dimensions, Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+export type NoticeStyle = {
+  backgroundColor: string;
+  width: number;
+  height: number;
+  color: string;
+  fontSize: number;
+  lineHeight: number;
+  lines: number;
+  borderRadius: number;
+  fontWeight: 'bold';
+  yOffset: number;
+};
+
+export function noticeStyle(backgroundColor: string): NoticeStyle {
+  return {
+    backgroundColor,
+    width: 300,
+    height: 130,
+    color: '#ffffff',
+    fontSize: 15,
+    lineHeight: 2,
+    lines: 4,
+    borderRadius: 15,
+    fontWeight: 'bold',
+    yOffset: 40,
+  };
+}
+
+export const SUCCESS = '#52C225';
+export const ERROR = 'RED';
+
+type Position = 'top' | 'bottom' | 'center';
+
+function placement(position: Position, height: number, yOffset: number) {
+  if (position === 'bottom') return { position: 'bottom' as const, bottomOffset: yOffset };
+  if (position === 'top') return { position: 'top' as const, topOffset: yOffset };
+  const centre = (Dimensions.get('window').height - height) / 2;
+  return { position: 'top' as const, topOffset: Math.max(0, centre + yOffset) };
+}
+
+export const Notice = {
+  SHORT: 2000,
+  LONG: 3500,
+  TOP: 'top' as Position,
+  BOTTOM: 'bottom' as Position,
+  CENTER: 'center' as Position,
+  show(text: string, duration: number, position: Position, style: NoticeStyle): void {
+    Toast.show({
+      type: 'notice',
+      text1: text,
+      visibilityTime: duration,
+      ...placement(position, style.height, style.yOffset),
+      props: { style },
+    });
+  },
+};
+
+/** The phone's plain toast, always at the centre of the screen. */
+export function plainToast(text: string, duration: 'short' | 'long'): void {
+  if (Platform.OS === 'android') {
+    ToastAndroid.showWithGravity(
+      text,
+      duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
+      ToastAndroid.CENTER,
+    );
+    return;
+  }
+  Toast.show({
+    type: 'plain',
+    text1: text,
+    visibilityTime: duration === 'long' ? Notice.LONG : Notice.SHORT,
+    ...placement('center', 48, 0),
+  });
+}
+
+const toastConfig: ToastConfig = {
+  notice: ({ text1, props }) => {
+    const s = (props as { style: NoticeStyle }).style;
+    return (
+      <View
+        testID="notice"
+        style={[
+          styles.notice,
+          {
+            backgroundColor: s.backgroundColor.toLowerCase(),
+            width: s.width,
+            height: s.height,
+            borderRadius: s.borderRadius,
+          },
+        ]}
+      >
+        <Text
+          numberOfLines={s.lines}
+          style={{
+            color: s.color,
+            fontSize: s.fontSize,
+            fontWeight: s.fontWeight,
+            lineHeight: s.fontSize * s.lineHeight * 0.75,
+            textAlign: 'center',
+          }}
+        >
+          {text1}
+        </Text>
+      </View>
+    );
+  },
+  plain: ({ text1 }) => (
+    <View testID="plain-toast" style={styles.plain}>
+      <Text style={styles.plainText}>{text1}</Text>
+    </View>
+  ),
+};
+
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  plain: {
+    backgroundColor: 'rgba(40,40,40,0.92)',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    maxWidth: 320,
+  },
+  plainText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+});

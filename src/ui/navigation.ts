@@ -1,0 +1,69 @@
+// Route names and parameters of the whole navigation tree, and how the drawer-level screens
+// reach routes that live in nested navigators.
+import type { NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+
+import type {
+  CategoryEntry,
+  CheckoutParams,
+  Product,
+  ProfileSummary,
+  VideoEntry,
+} from '../data/records';
+
+export type VideoStackParams = {
+  Home: undefined;
+  parent: { item: CategoryEntry };
+  Videos: { name: string };
+  VideoSelect: { title: string; video: VideoEntry };
+  MyPurchases: undefined;
+  UserEdit: { user: ProfileSummary };
+};
+
+export type ProductStackParams = {
+  Products: undefined;
+  SelectCategory: { uidCat: string };
+  ProductOverview: { data: Product };
+  Checkout: CheckoutParams;
+  chart: undefined;
+};
+
+export type TabParams = {
+  Home: NavigatorScreenParams<VideoStackParams> | undefined;
+  Products: NavigatorScreenParams<ProductStackParams> | undefined;
+};
+
+export type DrawerParams = {
+  HomeDrawer: NavigatorScreenParams<TabParams> | undefined;
+  Register: undefined;
+  Login: undefined;
+};
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+/**
+ * Opens a route from anywhere in the tree. "Home" switches to the videos tab and keeps its stack;
+ * "MyPurchases" and "UserEdit" open in the videos stack; "Register" and "Login" replace the tabs.
+ */
+export function openRoute(navigation: AnyNavigation, route: 'Home' | 'Register' | 'Login'): void;
+export function openRoute(navigation: AnyNavigation, route: 'MyPurchases'): void;
+export function openRoute(
+  navigation: AnyNavigation,
+  route: 'UserEdit',
+  params: VideoStackParams['UserEdit'],
+): void;
+export function openRoute(navigation: AnyNavigation, route: string, params?: object): void {
+  switch (route) {
+    case 'Home':
+      navigation.navigate('HomeDrawer', { screen: 'Home' });
+      return;
+    case 'MyPurchases':
+    case 'UserEdit':
+      navigation.navigate('HomeDrawer', {
+        screen: 'Home',
+        params: { screen: route, params },
+      });
+      return;
+    default:
+      navigation.navigate(route);
+  }
+}
