@@ -1,0 +1,47 @@
+// Shared set-up of the browser journeys: the web build served on a free port (with the local
+// server functions), Debian's Chromium driven by playwright-core, and the operator's seat.
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { localFunctions } from '../scripts/localFunctions.mjs';
+import { startStaticServer } from '../scripts/serve.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export async function startApp() {
+  const { server, port } = await startStaticServer({ dir: 'dist', handlers: localFunctions });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  return {
+    browser,
+    baseUrl,
+    async close() {
+      await browser.close();
+      server.close();
+    },
+  };
+}
+
+/** A fresh phone: new storage (so the demo catalogue is seeded again), 390×844. */
+export async function openApp(app, { acceptDownloads = false } = {}) {
+  const context = await app.browser.newContext({ viewport: VIEWPORT, acceptDownloads });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  await page.goto(app.baseUrl);
+  await page.getByPlaceholder('Buscar Categoría').first().waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** Calls window.ruvandiCloud[method](...args) in the page. */
+export function seat(page, method, ...args) {
+  return page.evaluate(([m, a]) => window.ruvandiCloud[m](...a), [method, args]);
+}
+
+export async function shot(page, name) {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
