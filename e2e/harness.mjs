@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
+import { webDist } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { localFunctions } from '../scripts/localFunctions.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
@@ -10,7 +11,7 @@ import { startStaticServer } from '../scripts/serve.mjs';
 export const VIEWPORT = { width: 390, height: 844 };
 
 export async function startApp() {
-  const { server, port } = await startStaticServer({ dir: 'dist', handlers: localFunctions });
+  const { server, port } = await startStaticServer({ dir: webDist, handlers: localFunctions });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

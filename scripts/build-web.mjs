@@ -1,8 +1,12 @@
 // Builds the web app into dist/ without prompts or network.
 import { spawnSync } from 'node:child_process';
 
+// WEB_DIST picks another output folder, so that several builds can run side by side.
+export const webDist = process.env.WEB_DIST ?? 'dist';
+
 export function buildWeb(extraEnv = {}) {
-  const r = spawnSync('./node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['export', '--platform', 'web', '--output-dir', webDist];
+  const r = spawnSync('./node_modules/.bin/expo', args, {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
   });
