@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each adapter loads only when chosen */
 // Picks the back end once: Firebase when the build carries its configuration, otherwise the
 // embedded cloud with the demo catalogue. Tests put their own cloud in place with setCloud.
 import type { Cloud } from './cloud';
@@ -8,12 +9,10 @@ let current: Cloud | null = null;
 export function getCloud(): Cloud {
   if (!current) {
     if (settings.firebase) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { FirebaseCloud } =
         require('./firebase/FirebaseCloud') as typeof import('./firebase/FirebaseCloud');
       current = new FirebaseCloud(settings.firebase);
     } else {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createDemoCloud } =
         require('./embedded/demoCloud') as typeof import('./embedded/demoCloud');
       current = createDemoCloud();

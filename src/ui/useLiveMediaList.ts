@@ -22,7 +22,9 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
   const latest = useRef(0);
   const lastSnap = useRef<Snap | null>(null);
   const opts = useRef(options);
-  opts.current = options;
+  useEffect(() => {
+    opts.current = options;
+  });
   const key = options.query ? JSON.stringify(options.query) : null;
 
   const runBatch = useCallback((snap: Snap) => {
@@ -50,10 +52,11 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
       },
       (e) => console.warn('Lectura en vivo rechazada', e),
     );
+    const generation = latest;
     return () => {
       stop();
       // Late answers for this listener no longer publish.
-      latest.current++;
+      generation.current++;
     };
   }, [key, runBatch]);
 
