@@ -16,6 +16,7 @@ import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
 import { HomeTabs } from './HomeTabs';
+import { navigationRef } from './navigationRef';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -48,7 +49,7 @@ export function RootDrawer() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StatusBarBand />
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <Drawer.Navigator
             initialRouteName="HomeDrawer"
             screenOptions={{ headerShown: false }}

@@ -36,7 +36,11 @@ export function VideoStack() {
           component={SubcategoryScreen}
           options={({ route }) => ({ title: route.params.item.name })}
         />
-        <Stack.Screen name="Videos" component={CategoryVideosScreen} options={{ title: 'Videos' }} />
+        <Stack.Screen
+          name="Videos"
+          component={CategoryVideosScreen}
+          options={{ title: 'Videos' }}
+        />
         <Stack.Screen
           name="VideoSelect"
           component={VideoSelectScreen}

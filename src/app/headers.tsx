@@ -47,7 +47,7 @@ export function CartButton() {
 /** Holds the right end of the videos header: drawn in the header's colour, does nothing. */
 export function InertCartButton() {
   return (
-    <View style={styles.side} testID="inert-cart-button" accessibilityElementsHidden>
+    <View style={styles.side} testID="inert-cart-button">
       <Ionicons name="cart" size={30} color={HEADER_COLOR} />
     </View>
   );

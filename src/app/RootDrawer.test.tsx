@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import * as mockInput from '../ui/InputContext';
+import { openRoute } from '../ui/navigation';
+import { navigationRef } from './navigationRef';
+import { RootDrawer } from './RootDrawer';
+
+// Probes in place of the screens: the navigation tree is what is under test here.
+function mockProbe(name: string, read?: () => string) {
+  return function Probe() {
+    return <Text>{`${name}${read ? `:${read()}` : ''}`}</Text>;
+  };
+}
+jest.mock('../video/VideoCategoriesScreen', () => ({
+  VideoCategoriesScreen: mockProbe('categories', () => mockInput.useVideoInput().inputVal),
+}));
+jest.mock('../video/SubcategoryScreen', () => ({ SubcategoryScreen: mockProbe('parent') }));
+jest.mock('../video/CategoryVideosScreen', () => ({ CategoryVideosScreen: mockProbe('videos') }));
+jest.mock('../video/VideoSelectScreen', () => ({ VideoSelectScreen: mockProbe('player') }));
+jest.mock('../store/ProductsScreen', () => ({
+  ProductsScreen: mockProbe('store', () => mockInput.useProductInput().inputVal),
+}));
+jest.mock('../store/SelectCategoryScreen', () => ({
+  SelectCategoryScreen: mockProbe('products', () => mockInput.useProductInput().inputProductVal),
+}));
+jest.mock('../store/ProductOverviewScreen', () => ({
+  ProductOverviewScreen: mockProbe('product'),
+}));
+jest.mock('../store/CheckoutScreen', () => ({ CheckoutScreen: mockProbe('checkout') }));
+jest.mock('../store/CartScreen', () => ({
+  CartScreen: mockProbe('cart', () => String(mockInput.useProductInput().chart.length)),
+}));
+jest.mock('../store/MyPurchasesScreen', () => ({ MyPurchasesScreen: mockProbe('purchases') }));
+jest.mock('../account/RegisterScreen', () => {
+  const { TextInput } = jest.requireActual('react-native');
+  return { RegisterScreen: () => <TextInput testID="register-name" /> };
+});
+jest.mock('../account/LoginScreen', () => ({ LoginScreen: mockProbe('login') }));
+jest.mock('../account/UserEditScreen', () => ({ UserEditScreen: mockProbe('useredit') }));
+jest.mock('../ui/DrawerContent', () => ({ DrawerContent: () => null }));
+
+type State = { index: number; routes: { name: string; state?: State }[] };
+
+/** Route names from the drawer down the focused branch, with each stack's history. */
+function focused(): { drawer: string; tab?: string; stack?: string[] } {
+  const root = navigationRef.getRootState() as unknown as State;
+  const drawer = root.routes[root.index];
+  const tabs = drawer.state;
+  if (!tabs) return { drawer: drawer.name };
+  const tab = tabs.routes[tabs.index];
+  return { drawer: drawer.name, tab: tab.name, stack: tab.state?.routes.map((r) => r.name) };
+}
+
+function go(...args: Parameters<typeof navigationRef.navigate>) {
+  act(() => navigationRef.navigate(...args));
+}
+
+async function start() {
+  render(<RootDrawer />);
+  await screen.findByText('categories:');
+}
+
+describe('navigation tree', () => {
+  it('starts on the drawer route with the videos tab and its categories', async () => {
+    await start();
+    expect(focused()).toEqual({ drawer: 'HomeDrawer', tab: 'Home', stack: ['Home'] });
+    expect(screen.getByText('Videos')).toBeTruthy();
+    expect(screen.getByText('Productos')).toBeTruthy();
+  });
+
+  it('opens "Mis Compras" in the videos stack from the products tab, and back returns', async () => {
+    await start();
+    go('HomeDrawer', { screen: 'Home', params: { screen: 'Videos', params: { name: 'c1' } } });
+    fireEvent.press(screen.getByTestId('tab-products'));
+    await screen.findByText('store:');
+    act(() => openRoute(navigationRef, 'MyPurchases'));
+    expect(focused()).toEqual({
+      drawer: 'HomeDrawer',
+      tab: 'Home',
+      stack: ['Home', 'Videos', 'MyPurchases'],
+    });
+    act(() => navigationRef.goBack());
+    expect(focused().stack).toEqual(['Home', 'Videos']);
+  });
+
+  it('"Inicio" switches to the videos tab and keeps the video on screen', async () => {
+    await start();
+    go('HomeDrawer', { screen: 'Home', params: { screen: 'Videos', params: { name: 'c1' } } });
+    fireEvent.press(screen.getByTestId('tab-products'));
+    act(() => openRoute(navigationRef, 'Home'));
+    expect(focused()).toEqual({ drawer: 'HomeDrawer', tab: 'Home', stack: ['Home', 'Videos'] });
+  });
+
+  it('opens "UserEdit" with its profile in the videos stack', async () => {
+    await start();
+    const user = {
+      name: 'Ana',
+      alias: '@Ana',
+      uri: 'data:x',
+      uid: 'u1',
+      path: 'p',
+      email: 'a@b.co',
+    };
+    act(() => openRoute(navigationRef, 'UserEdit', { user }));
+    expect(focused().stack).toEqual(['Home', 'UserEdit']);
+    expect(screen.getByText('Editar Usuario')).toBeTruthy();
+  });
+
+  it('every cart button opens the products stack cart, with the same cart', async () => {
+    await start();
+    fireEvent.press(screen.getByTestId('tab-products'));
+    await screen.findByText('store:');
+    fireEvent.press(screen.getByTestId('cart-button'));
+    expect(focused().stack).toEqual(['Products', 'chart']);
+    expect(screen.getByText('Carrito')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    go('HomeDrawer', {
+      screen: 'Products',
+      params: { screen: 'SelectCategory', params: { uidCat: 'x' } },
+    });
+    const buttons = screen.getAllByTestId('cart-button');
+    fireEvent.press(buttons[buttons.length - 1]);
+    expect(focused().stack).toEqual(['Products', 'SelectCategory', 'chart']);
+  });
+
+  it('the videos header cart cannot be pressed and leads nowhere', async () => {
+    await start();
+    const inert = screen.getByTestId('inert-cart-button');
+    fireEvent.press(inert);
+    expect(focused().stack).toEqual(['Home']);
+  });
+
+  it('keeps the two tabs\u2019 search texts apart', async () => {
+    await start();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar Categoría'), 'fren');
+    expect(screen.getByText('categories:fren')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-products'));
+    expect(await screen.findByText('store:')).toBeTruthy();
+    const boxes = screen.getAllByPlaceholderText('Buscar Categoría');
+    fireEvent.changeText(boxes[boxes.length - 1], 'cas');
+    expect(screen.getByText('store:cas')).toBeTruthy();
+    // The videos tab is hidden behind the products tab but keeps its own text.
+    expect(screen.getByText('categories:fren', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('forgets the registration form when it loses focus', async () => {
+    await start();
+    act(() => openRoute(navigationRef, 'Register'));
+    expect(focused()).toEqual({ drawer: 'Register' });
+    fireEvent.changeText(screen.getByTestId('register-name'), 'Ana');
+    act(() => openRoute(navigationRef, 'Login'));
+    expect(screen.queryByTestId('register-name')).toBeNull();
+    act(() => openRoute(navigationRef, 'Register'));
+    expect(screen.getByTestId('register-name').props.value).toBeUndefined();
+  });
+});
