@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as mockInput from '../ui/InputContext';
-import { openRoute } from '../ui/navigation';
+import { openRoute, type DrawerParams } from '../ui/navigation';
 import { navigationRef } from './navigationRef';
 import { RootDrawer } from './RootDrawer';
 
@@ -52,8 +52,8 @@ function focused(): { drawer: string; tab?: string; stack?: string[] } {
   return { drawer: drawer.name, tab: tab.name, stack: tab.state?.routes.map((r) => r.name) };
 }
 
-function go(...args: Parameters<typeof navigationRef.navigate>) {
-  act(() => navigationRef.navigate(...args));
+function go(name: 'HomeDrawer', params: DrawerParams['HomeDrawer']) {
+  act(() => navigationRef.navigate(name, params));
 }
 
 async function start() {

@@ -152,7 +152,8 @@ export class EmbeddedCloud implements Cloud {
       this.write(writes);
     },
 
-    pushKey: (): string => this.nextPushKey(),
+    // One key space for the whole tree, as the database client has.
+    pushKey: (_path: string): string => this.nextPushKey(),
 
     transaction: <T>(
       path: string,
