@@ -230,3 +230,27 @@ describe('accounts', () => {
     expect(JSON.stringify(cloud.outbox())).not.toContain('clave1');
   });
 });
+
+describe('injected refusals', () => {
+  it('refuse reads, writes and listeners at or below a path, then let them through', async () => {
+    const cloud = new EmbeddedCloud({ tree: { sales: { a: 1 }, other: 1 } });
+    cloud.failTree(['sales'], 3);
+    await expect(cloud.tree.read('sales/a')).rejects.toMatchObject({
+      code: 'db/permission-denied',
+    });
+    await expect(cloud.tree.set('sales/b', 2)).rejects.toMatchObject({
+      code: 'db/permission-denied',
+    });
+    const failures: string[] = [];
+    cloud.tree.listen(
+      'sales',
+      () => failures.push('delivered'),
+      (e) => failures.push(e.message),
+    );
+    await expect(cloud.tree.read('other')).resolves.toMatchObject({ value: 1 });
+    await flush();
+    expect(failures).toEqual(['Acceso denegado a sales']);
+    await expect(cloud.tree.set('sales/b', 2)).resolves.toBeUndefined();
+    expect(cloud.peek('sales')).toEqual({ a: 1, b: 2 });
+  });
+});

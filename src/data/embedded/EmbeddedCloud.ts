@@ -70,6 +70,7 @@ export class EmbeddedCloud implements Cloud {
   private authListeners = new Set<(u: AccountUser | null) => void>();
   private latency = 0;
   private linkFailures = new Map<string, number>();
+  private treeFailures = new Map<string, number>();
   private nextPushKey = createPushKeys();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private txQueue = new Map<string, Promise<unknown>>();
@@ -120,17 +121,43 @@ export class EmbeddedCloud implements Cloud {
 
   // ---- tree ----
 
+  /** Injected refusals: an operation at or below a failing path is refused once per count. */
+  private refused(path: string): CloudError | null {
+    const segs = segments(path);
+    for (const [failing, left] of this.treeFailures) {
+      if (
+        left > 0 &&
+        ancestorOrDescendant(segments(failing), segs) &&
+        segs.length >= segments(failing).length
+      ) {
+        this.treeFailures.set(failing, left - 1);
+        return new CloudError('db/permission-denied', `Acceso denegado a ${path}`);
+      }
+    }
+    return null;
+  }
+
   readonly tree = {
     read: async (q: string | Query): Promise<Snap> => {
       await this.answer();
+      const refusal = this.refused(toQuery(q).path);
+      if (refusal) throw refusal;
       return evaluate(this.state.tree, toQuery(q));
     },
 
-    listen: (q: string | Query, next: (s: Snap) => void): (() => void) => {
+    listen: (
+      q: string | Query,
+      next: (s: Snap) => void,
+      fail?: (e: Error) => void,
+    ): (() => void) => {
       const listener: Listener = { q: toQuery(q), next, last: null };
       this.listeners.add(listener);
       this.answer().then(() => {
-        if (this.listeners.has(listener)) this.deliver(listener, true);
+        if (!this.listeners.has(listener)) return;
+        const refusal = this.refused(listener.q.path);
+        if (!refusal) return this.deliver(listener, true);
+        this.listeners.delete(listener);
+        fail?.(refusal);
       });
       return () => {
         this.listeners.delete(listener);
@@ -140,6 +167,8 @@ export class EmbeddedCloud implements Cloud {
     set: async (path: string, value: unknown): Promise<void> => {
       const stored = normalize(value);
       await this.answer();
+      const refusal = this.refused(path);
+      if (refusal) throw refusal;
       this.write([[segments(path), stored]]);
     },
 
@@ -149,6 +178,8 @@ export class EmbeddedCloud implements Cloud {
         ([k, v]) => [[...base, ...segments(k)], normalize(v)] as [string[], Json | null],
       );
       await this.answer();
+      const refusal = this.refused(path);
+      if (refusal) throw refusal;
       this.write(writes);
     },
 
@@ -180,6 +211,8 @@ export class EmbeddedCloud implements Cloud {
     {
       for (let attempt = 0; attempt < MAX_TRANSACTION_RETRIES; attempt++) {
         await this.ready;
+        const refusal = this.refused(path);
+        if (refusal) throw refusal;
         const seen = JSON.stringify(getAt(this.state.tree, path));
         const current = exportValue(getAt(this.state.tree, path)) as T | null;
         const next = apply(current ?? null);
@@ -367,6 +400,11 @@ export class EmbeddedCloud implements Cloud {
 
   failLinks(paths: string[], times = 1): void {
     for (const p of paths) this.linkFailures.set(p, (this.linkFailures.get(p) ?? 0) + times);
+  }
+
+  /** The next `times` tree operations at or below each of these paths are refused. */
+  failTree(paths: string[], times = 1): void {
+    for (const p of paths) this.treeFailures.set(p, (this.treeFailures.get(p) ?? 0) + times);
   }
 
   outbox(): OutboxMail[] {
