@@ -1,5 +1,148 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The videos of one category, sorted by name, with their own search box. Read once per opening.
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function CategoryVideosScreen() {
-  return <RoutePlaceholder title="Videos" />;
+import type { VideoEntry } from '../data/records';
+import { MediaImage } from '../ui/MediaImage';
+import type { VideoStackParams } from '../ui/navigation';
+import { descriptionSummary } from './descriptionSummary';
+import { filterByName, sortByName } from './filterByName';
+import { loadCategoryVideos } from './loadCategoryVideos';
+
+type Props = StackScreenProps<VideoStackParams, 'Videos'>;
+
+export function CategoryVideosScreen({ navigation, route }: Props) {
+  const categoryFid = route.params.name;
+  const [full, setFull] = useState<VideoEntry[]>([]);
+  const [displayed, setDisplayed] = useState<VideoEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let current = true;
+    loadCategoryVideos(categoryFid).then(
+      (entries) => {
+        if (!current) return;
+        // Text typed meanwhile is not applied: every video shows until the next keystroke.
+        setFull(entries);
+        setDisplayed(entries);
+        setLoading(false);
+      },
+      (e) => {
+        // A failed read ends the load with a blank list rather than an endless spinner.
+        console.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
+        if (current) setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [categoryFid]);
+
+  const search = (text: string) => setDisplayed(filterByName(full, text));
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBar}>
+        <Ionicons name="search" size={20} color="#888" />
+        <TextInput
+          style={styles.searchInput}
+          placeholder="Buscar Video"
+          placeholderTextColor="#888"
+          onChangeText={search}
+          autoCorrect={false}
+          testID="video-search"
+        />
+      </View>
+      {full.length === 0 && loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="blue" testID="videos-spinner" />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={sortByName(displayed)}
+          keyExtractor={(entry, index) => `${entry.id}-${index}`}
+          renderItem={({ item }) => (
+            <VideoRow
+              entry={item}
+              onPress={() =>
+                navigation.navigate('VideoSelect', { title: String(item.name), video: item })
+              }
+            />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      style={styles.row}
+      onPress={onPress}
+      testID="video-row"
+    >
+      <View style={styles.thumb}>
+        <MediaImage uri={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
+        <View style={styles.thumbShade}>
+          <Ionicons name="play" size={40} color="red" />
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{entry.name}</Text>
+        <Text style={styles.summary}>{` ${descriptionSummary(entry.description)} `}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#E6E6E6' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    height: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: '#DDD',
+  },
+  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 15, color: '#000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    padding: 8,
+    marginBottom: 4,
+  },
+  thumb: { width: 140, height: 100, borderRadius: 10, overflow: 'hidden' },
+  thumbPicture: { width: 140, height: 100, borderRadius: 10 },
+  thumbShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: 18, color: '#000' },
+  summary: { color: 'grey', fontSize: 14, marginTop: 4 },
+});

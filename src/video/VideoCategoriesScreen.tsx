@@ -1,5 +1,10 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+import { isTrue } from '../data/readers';
+import type { Category } from '../data/records';
+import { CategoryBrowser } from './CategoryBrowser';
+
+/** Only the categories the operator marked for the first screen. */
+const onFirstScreen = (record: Category) => isTrue(record.showBegin);
 
 export function VideoCategoriesScreen() {
-  return <RoutePlaceholder title="Categorías" />;
+  return <CategoryBrowser shown={onFirstScreen} />;
 }

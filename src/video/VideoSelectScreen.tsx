@@ -1,5 +1,151 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The player of one video: the embedded player, the description, and the documents to download.
+// Each opening counts one visit.
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function VideoSelectScreen() {
-  return <RoutePlaceholder title="Video" />;
+import { isLink } from '../ui/isLink';
+import type { VideoStackParams } from '../ui/navigation';
+import { plainToast } from '../ui/Notice';
+import { lockPortrait } from '../ui/orientation';
+import { downloadDocument } from './downloadDocument';
+import { getEmbedUrl } from './getEmbedUrl';
+import { loadDocuments, type VideoDocument } from './loadDocuments';
+import { updateVisitors } from './updateVisitors';
+import { VideoPlayer } from './VideoPlayer';
+
+type Props = StackScreenProps<VideoStackParams, 'VideoSelect'>;
+
+export function VideoSelectScreen({ route }: Props) {
+  const { video } = route.params;
+  const focused = useIsFocused();
+  const [documents, setDocuments] = useState<VideoDocument[]>([]);
+  const [documentsLoading, setDocumentsLoading] = useState(true);
+  const [downloading, setDownloading] = useState(false);
+  const [downloadingTitle, setDownloadingTitle] = useState('');
+  // Set once, on mount, so the player has its address from the first frame.
+  const [videoEmbed] = useState(() => getEmbedUrl(video.videoUrl));
+  const [demoEmbed] = useState(() => getEmbedUrl(video.demoUrl));
+
+  useEffect(() => {
+    lockPortrait();
+    let current = true;
+    loadDocuments(video.id).then((list) => {
+      if (!current) return;
+      setDocuments(list);
+      setDocumentsLoading(false);
+    });
+    updateVisitors(video.fid);
+    return () => {
+      current = false;
+    };
+    // One visit and one documents load per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const download = (document: VideoDocument) => {
+    setDownloading(true);
+    setDownloadingTitle(document.title);
+    // A document whose link never arrived still holds its storage path: nothing to fetch.
+    const saved = isLink(document.url)
+      ? downloadDocument(document.url, document.title)
+      : Promise.reject(new Error(`Sin enlace para ${document.url}`));
+    saved.then(
+      () => {
+        setDownloading(false);
+        plainToast('Archivo Descargado', 'short');
+      },
+      (e) => {
+        console.warn(`No se pudo descargar ${document.title}`, e);
+        setDownloading(false);
+        plainToast('No se pudo descargar el archivo', 'short');
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {focused && <StatusBar hidden />}
+      <VideoPlayer address={videoEmbed || demoEmbed} />
+      {documents.length === 0 && documentsLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="blue" testID="documents-spinner" />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={documents}
+          keyExtractor={(document, index) => `${document.fid}-${index}`}
+          ListHeaderComponent={
+            <View>
+              <Text style={styles.label}>Descripción:</Text>
+              <View style={styles.descriptionBox}>
+                <Text style={styles.description}>{video.description}</Text>
+              </View>
+              <Text style={styles.label}>Documentos:</Text>
+            </View>
+          }
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={documents.length > 0 ? Separator : null}
+          renderItem={({ item }) => (
+            <DocumentRow
+              document={item}
+              busy={downloading && item.title === downloadingTitle}
+              onDownload={() => download(item)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+type RowProps = { document: VideoDocument; busy: boolean; onDownload: () => void };
+
+function DocumentRow({ document, busy, onDownload }: RowProps) {
+  return (
+    <View style={styles.row} testID="document-row">
+      <MaterialCommunityIcons name="file-document" size={28} color="red" />
+      <Text style={styles.title} numberOfLines={1} testID="document-title">
+        {document.title}
+      </Text>
+      {busy && <ActivityIndicator size="small" color="red" testID="download-spinner" />}
+      <View style={styles.gap} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Descargar ${document.title}`}
+        onPress={onDownload}
+        hitSlop={8}
+        testID="download-button"
+      >
+        <Ionicons name="download" size={28} color="grey" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  label: { fontSize: 16, marginHorizontal: 12, marginTop: 12, marginBottom: 6, color: '#000' },
+  descriptionBox: { backgroundColor: '#fff', marginHorizontal: 12, padding: 10, borderRadius: 6 },
+  description: { color: 'grey', fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  title: { marginLeft: 8, marginRight: 8, fontSize: 15, color: '#000', flexShrink: 1 },
+  gap: { flex: 1 },
+  separator: { height: 1, backgroundColor: '#DDD' },
+});

@@ -16,7 +16,11 @@ const ASSET = 'asset:';
 function linkOf(ref: string): string {
   if (!ref.startsWith(ASSET)) return ref;
   const mod = demoFiles[ref.slice(ASSET.length)];
-  return mod === undefined ? '' : Asset.fromModule(mod).uri;
+  if (mod === undefined) return '';
+  const uri = Asset.fromModule(mod).uri;
+  // The web bundle serves assets from the site's root; a full address keeps links apart from
+  // storage paths.
+  return Platform.OS === 'web' ? new URL(uri, window.location.href).href : uri;
 }
 
 export function createDemoCloud(): EmbeddedCloud {

@@ -1,0 +1,120 @@
+// The tiles of video categories, shared by the first screen of the videos tab and the parent
+// category screen: one live listener on "categories", the pictures through the plain variant, the
+// focus rule, the search on the videos tab's header text and the taps.
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { paths } from '../data/paths';
+import { isTrue } from '../data/readers';
+import type { Category, CategoryEntry } from '../data/records';
+import { fieldSlot } from '../data/resolveMediaUrl';
+import { useVideoInput } from '../ui/InputContext';
+import { MediaImage } from '../ui/MediaImage';
+import type { VideoStackParams } from '../ui/navigation';
+import { lockPortrait } from '../ui/orientation';
+import { useLiveMediaList } from '../ui/useLiveMediaList';
+import { categoryEntries } from './categoryEntries';
+import { filterByName } from './filterByName';
+
+type Props = {
+  /** Which records of "categories" this screen lists. */
+  shown: (record: Category) => boolean;
+};
+
+export function CategoryBrowser({ shown }: Props) {
+  const navigation = useNavigation<StackNavigationProp<VideoStackParams>>();
+  const { inputVal } = useVideoInput();
+  const focused = useIsFocused();
+  const [full, setFull] = useState<CategoryEntry[]>([]);
+  const [displayed, setDisplayed] = useState<CategoryEntry[]>([]);
+  const [listening, setListening] = useState(false);
+
+  const { reload } = useLiveMediaList<CategoryEntry>({
+    query: listening ? paths.categories : null,
+    build: (snap) => categoryEntries(snap, shown),
+    slots: (entries) => entries.map((entry) => fieldSlot(entry, 'url')),
+    variant: 'plain',
+    // The search text is not applied again: every entry shows until the next keystroke.
+    onPublish: (list) => {
+      setFull(list);
+      setDisplayed(list);
+    },
+  });
+
+  // One listener serves every load: a later load rebuilds both lists from its last delivery.
+  const load = useCallback(() => {
+    if (listening) reload();
+    else setListening(true);
+  }, [listening, reload]);
+
+  const latest = useRef({ full, displayed, load });
+  useEffect(() => {
+    latest.current = { full, displayed, load };
+  });
+
+  useEffect(() => {
+    lockPortrait();
+    if (latest.current.displayed.length === 0) latest.current.load();
+  }, [focused]);
+
+  useEffect(() => {
+    setDisplayed(filterByName(latest.current.full, inputVal));
+  }, [inputVal]);
+
+  const open = (entry: CategoryEntry) => {
+    if (isTrue(entry.parentCategory)) navigation.navigate('parent', { item: entry });
+    else navigation.navigate('Videos', { name: entry.id });
+  };
+
+  if (full.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="blue" testID="categories-spinner" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={displayed}
+      keyExtractor={(entry, index) => `${entry.id}-${index}`}
+      renderItem={({ item }) => <CategoryTile entry={item} onPress={() => open(item)} />}
+    />
+  );
+}
+
+function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      style={styles.tile}
+      onPress={onPress}
+    >
+      <MediaImage uri={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
+      <View style={styles.shade}>
+        <Text style={styles.name}>{entry.name}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: '#fff' },
+  tile: { height: 150, width: '100%', overflow: 'hidden' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 150,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setCloud } from '../data/getCloud';
+import { lockPortrait } from '../ui/orientation';
+import { flush, renderStack, stackRef, stackState, seedCloud } from './testStack';
+
+jest.mock('../ui/orientation', () => ({ lockPortrait: jest.fn() }));
+jest.mock('./CategoryVideosScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { CategoryVideosScreen: () => <Text>videos of the category</Text> };
+});
+jest.mock('./downloadDocument', () => ({ downloadDocument: jest.fn() }));
+jest.mock('../store/MyPurchasesScreen', () => ({ MyPurchasesScreen: () => null }));
+jest.mock('../account/UserEditScreen', () => ({ UserEditScreen: () => null }));
+
+const picture = (name: string) => `data:image/jpeg;base64,${name}`;
+
+const categories = {
+  c1: { fid: 'catFrenos', name: 'FRENOS', url: 'cat/frenos.jpg', showBegin: true },
+  c2: { fid: 'catTraseros', name: 'Frenos traseros', url: 'cat/traseros.jpg', showBegin: 1 },
+  c3: { fid: 'catSusp', name: 'Suspensión', url: 'cat/susp.jpg', showBegin: 'sí' },
+  c4: {
+    fid: 'catElec',
+    name: 'Eléctrico',
+    url: 'cat/elec.jpg',
+    showBegin: true,
+    parentCategory: true,
+  },
+  c5: { fid: 'catTrans', name: 'Transmisión', url: 'cat/trans.jpg' },
+  c6: { fid: 'catCarb', name: 'Carburación', url: 'cat/carb.jpg', showBegin: false },
+};
+const files = Object.fromEntries(Object.values(categories).map((c) => [c.url, picture(c.fid)]));
+
+const FIRST_SCREEN = ['FRENOS', 'Frenos traseros', 'Suspensión', 'Eléctrico'];
+
+function tileNames() {
+  return screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'Nueva'].includes(label));
+}
+
+function typeSearch(text: string) {
+  fireEvent.changeText(screen.getByTestId('header-search'), text);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+afterEach(() => {
+  setCloud(null);
+  jest.restoreAllMocks();
+});
+
+describe('VideoCategoriesScreen', () => {
+  it('lists only the categories marked for the first screen, in key order, with their pictures', async () => {
+    seedCloud({ categories }, files);
+    renderStack();
+    await screen.findByText('FRENOS');
+    await flush();
+    expect(tileNames()).toEqual(FIRST_SCREEN);
+    const pictures = screen.getAllByTestId('category-picture');
+    expect(pictures[0].props.source).toEqual({ uri: picture('catFrenos') });
+  });
+
+  it.each([
+    ['no categories at all', {}],
+    ['no category marked for the first screen', { categories: { c5: categories.c5 } }],
+  ])('keeps the spinner with %s', async (_, tree) => {
+    seedCloud(tree, files);
+    renderStack();
+    await flush();
+    expect(screen.getByTestId('categories-spinner')).toBeTruthy();
+  });
+
+  it('filters by lower-cased letters, without removing accents', async () => {
+    seedCloud({ categories }, files);
+    renderStack();
+    await screen.findByText('FRENOS');
+    await flush();
+    typeSearch('freno');
+    expect(tileNames()).toEqual(['FRENOS', 'Frenos traseros']);
+    typeSearch('suspension');
+    expect(tileNames()).toEqual([]);
+    expect(screen.queryByTestId('categories-spinner')).toBeNull();
+    typeSearch('SUSPENSIÓN');
+    expect(tileNames()).toEqual(['Suspensión']);
+    typeSearch('');
+    expect(tileNames()).toEqual(FIRST_SCREEN);
+    await flush();
+  });
+
+  it('shows every category after a change while a search is typed, until the next keystroke', async () => {
+    const cloud = seedCloud({ categories }, { ...files, 'n.jpg': picture('n') });
+    renderStack();
+    await screen.findByText('FRENOS');
+    await flush();
+    typeSearch('motor');
+    expect(tileNames()).toEqual([]);
+    await act(() =>
+      cloud.tree.set('categories/c9', { fid: 'x', name: 'Nueva', url: 'n.jpg', showBegin: true }),
+    );
+    await flush();
+    expect(tileNames()).toEqual([...FIRST_SCREEN, 'Nueva']);
+    typeSearch('nuev');
+    expect(tileNames()).toEqual(['Nueva']);
+  });
+
+  it('leaves the last tiles in place when every category is removed', async () => {
+    const cloud = seedCloud({ categories }, files);
+    renderStack();
+    await screen.findByText('FRENOS');
+    await flush();
+    await act(() => cloud.tree.set('categories', null));
+    await flush();
+    expect(tileNames()).toEqual(FIRST_SCREEN);
+  });
+
+  it('shows a tile without its picture when the link cannot be obtained', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const cloud = seedCloud({ categories }, files);
+    cloud.failLinks(['cat/frenos.jpg']);
+    renderStack();
+    await screen.findByText('FRENOS');
+    await flush();
+    const [frenos, traseros] = screen.getAllByTestId('category-picture');
+    expect(frenos.props.source).toBeUndefined();
+    expect(traseros.props.source).toEqual({ uri: picture('catTraseros') });
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  describe('focus rule', () => {
+    it('locks portrait at every focus change and loads again only when nothing is displayed', async () => {
+      const cloud = seedCloud({ categories }, files);
+      const links = jest.spyOn(cloud.storage, 'downloadUrl');
+      renderStack();
+      await screen.findByText('FRENOS');
+      await flush();
+      expect(lockPortrait).toHaveBeenCalledTimes(1);
+      expect(links).toHaveBeenCalledTimes(4);
+
+      // Tiles on screen: leaving and coming back does not load.
+      fireEvent.press(screen.getByRole('button', { name: 'FRENOS' }));
+      await screen.findByText('videos of the category');
+      act(() => stackRef.goBack());
+      await flush();
+      expect(lockPortrait).toHaveBeenCalledTimes(3);
+      expect(links).toHaveBeenCalledTimes(4);
+
+      // Nothing matches: the next focus change loads, and every category shows again.
+      typeSearch('zzz');
+      expect(tileNames()).toEqual([]);
+      act(() => stackRef.navigate('Videos', { name: 'catFrenos' }));
+      await flush();
+      expect(links).toHaveBeenCalledTimes(8);
+      act(() => stackRef.goBack());
+      await flush();
+      expect(tileNames()).toEqual(FIRST_SCREEN);
+      expect(lockPortrait).toHaveBeenCalledTimes(5);
+    });
+  });
+
+  describe('taps', () => {
+    it('opens the videos of a plain category with its id', async () => {
+      seedCloud({ categories }, files);
+      renderStack();
+      fireEvent.press(await screen.findByRole('button', { name: 'Frenos traseros' }));
+      expect(stackState()).toEqual({ names: ['Home', 'Videos'], top: { name: 'catTraseros' } });
+    });
+
+    it('opens a parent category on "parent", titled with its name, listing the categories kept off the first screen', async () => {
+      seedCloud({ categories }, files);
+      renderStack();
+      fireEvent.press(await screen.findByRole('button', { name: 'Eléctrico' }));
+      const { names, top } = stackState();
+      expect(names).toEqual(['Home', 'parent']);
+      expect(top).toEqual({
+        item: { id: 'catElec', name: 'Eléctrico', url: picture('catElec'), parentCategory: true },
+      });
+      await screen.findByText('Transmisión');
+      expect(screen.getAllByText('Eléctrico').length).toBeGreaterThan(0);
+      expect(tileNames()).toEqual(expect.arrayContaining(['Transmisión', 'Carburación']));
+      fireEvent.press(screen.getByRole('button', { name: 'Carburación' }));
+      expect(stackState()).toEqual({
+        names: ['Home', 'parent', 'Videos'],
+        top: { name: 'catCarb' },
+      });
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import type { Snap } from '../data/cloud';
+import { getCloud } from '../data/getCloud';
+import { paths } from '../data/paths';
+import { compareKeys, readText } from '../data/readers';
+import type { Relation } from '../data/records';
+import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
+import { documentTitle } from './documentTitle';
+
+/** A document of a video: its relation's id, its title, and the link of its file. */
+export type VideoDocument = { fid: string; title: string; url: string };
+
+/**
+ * The documents of a video, in key order, with their links resolved in one plain batch. A failed
+ * read is logged and counts as no documents.
+ */
+export async function loadDocuments(videoId: string): Promise<VideoDocument[]> {
+  let snap: Snap;
+  try {
+    snap = await getCloud().tree.read({
+      path: paths.relations,
+      orderByChild: 'fidVideo',
+      equalTo: videoId,
+    });
+  } catch (e) {
+    console.warn(`No se pudieron leer los documentos de ${videoId}`, e);
+    return [];
+  }
+  const documents = [...snap.children]
+    .sort(([a], [b]) => compareKeys(a, b))
+    .filter(([, value]) => value && typeof value === 'object')
+    .map(([, value]) => {
+      const relation = value as Relation;
+      return {
+        fid: readText(relation.id),
+        title: documentTitle(relation.urlDocument),
+        url: readText(relation.urlDocument),
+      };
+    });
+  await resolveMediaUrl(
+    documents.map((document) => fieldSlot(document, 'url')),
+    'plain',
+  );
+  return documents;
+}
