@@ -1,5 +1,128 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// Sign-in with e-mail and password, and the password-reset e-mail. The route is dropped whenever
+// it loses focus, so every visit starts with empty fields.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getCloud } from '../data/getCloud';
+import { openRoute } from '../ui/navigation';
+import { plainToast } from '../ui/Notice';
+import {
+  AccountBackdrop,
+  FadeInLeft,
+  Field,
+  FieldMessage,
+  RoundButton,
+  formStyles,
+  useEditableOnceMounted,
+} from './AccountForm';
+import { WELCOME_DELAY_MS, isValidPassword, logFailure } from './accountService';
+import { isValidEmail } from './isValidEmail';
+
+const NO_MATCH = 'No se encontro ninguna coincidencia';
 
 export function LoginScreen() {
-  return <RoutePlaceholder title="Iniciar Sesión" />;
+  const navigation = useNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [mailOk, setMailOk] = useState(true);
+  const [passwordOk, setPasswordOk] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const editable = useEditableOnceMounted();
+
+  const signIn = () => {
+    setBusy(true);
+    if (!email || !password || !mailOk || !passwordOk) {
+      setBusy(false);
+      plainToast(NO_MATCH, 'long');
+      return;
+    }
+    getCloud()
+      .accounts.signIn(email, password)
+      .then(
+        () => {
+          setBusy(false);
+          openRoute(navigation, 'Home');
+          setTimeout(() => plainToast(`Bienvenido: ${email}`, 'long'), WELCOME_DELAY_MS);
+        },
+        (e) => {
+          logFailure('Inicio de sesión rechazado', e);
+          plainToast(NO_MATCH, 'long');
+          setBusy(false);
+        },
+      );
+  };
+
+  const toRegister = () => {
+    setEmail('');
+    setPassword('');
+    openRoute(navigation, 'Register');
+  };
+
+  const resetPassword = () => {
+    if (!email || !mailOk) {
+      plainToast('Rellene el campo de correo electronico con una dirección existente', 'long');
+      return;
+    }
+    getCloud()
+      .accounts.sendPasswordReset(email)
+      .then(
+        () => plainToast('Correo Enviado, Revise su bandeja de Correo', 'long'),
+        (e) => {
+          logFailure('No se envió el correo de recuperación', e);
+          plainToast('Correo No Encontrado', 'long');
+        },
+      );
+  };
+
+  return (
+    <AccountBackdrop testID="login-screen">
+      <View style={formStyles.form}>
+        <Field
+          icon="mail-outline"
+          placeholder="Correo Electrónico"
+          value={email}
+          onChangeText={setEmail}
+          onEndEdit={() => setMailOk(isValidEmail(email))}
+          editable={editable}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-email"
+        />
+        {!mailOk && <FieldMessage text="Direccion de correo Invalida" />}
+        <Field
+          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+          iconLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          onIconPress={() => setHidden((h) => !h)}
+          placeholder="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          onEndEdit={() => setPasswordOk(isValidPassword(password))}
+          editable={editable}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          testID="login-password"
+        />
+        {!passwordOk && <FieldMessage text="Username must be 4 caracters" />}
+        <RoundButton label="Iniciar Sesión" onPress={signIn} busy={busy} />
+        <RoundButton label="Registrarme" onPress={toRegister} dark />
+        <FadeInLeft>
+          <Pressable accessibilityRole="link" onPress={resetPassword} style={styles.forgot}>
+            <Text style={styles.forgotText}>Olvidé mi contraseña</Text>
+          </Pressable>
+        </FadeInLeft>
+      </View>
+    </AccountBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'center', marginTop: 24, padding: 6 },
+  forgotText: { color: '#fff', fontSize: 15, textDecorationLine: 'underline' },
+});

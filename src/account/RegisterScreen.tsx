@@ -1,5 +1,168 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// Sign-up: accept the terms, fill the form, create the account and its user record. The route is
+// dropped whenever it loses focus, so every visit starts with an empty form and an unticked box.
+import { useNavigation } from '@react-navigation/native';
+import { Checkbox } from 'expo-checkbox';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { openRoute } from '../ui/navigation';
+import { plainToast } from '../ui/Notice';
+import {
+  AccountBackdrop,
+  Field,
+  FieldMessage,
+  RoundButton,
+  formStyles,
+  useEditableOnceMounted,
+} from './AccountForm';
+import { WELCOME_DELAY_MS, isValidPassword, isValidPhone, signUp } from './accountService';
+import { isValidEmail } from './isValidEmail';
+import { TermsDialog } from './TermsDialog';
+
+const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
+
+export const TICKED_COLOR = '#F15927';
 
 export function RegisterScreen() {
-  return <RoutePlaceholder title="Registrarme" />;
+  const navigation = useNavigation();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [mailOk, setMailOk] = useState(true);
+  const [passwordOk, setPasswordOk] = useState(true);
+  const [phoneOk, setPhoneOk] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+  const editable = useEditableOnceMounted();
+
+  const register = async () => {
+    if (!accepted) {
+      plainToast('Acepta Los Términos Y Condiciones', 'short');
+      return;
+    }
+    setBusy(true);
+    if (!name || !email || !phone || !password || !mailOk || !passwordOk || !phoneOk) {
+      setBusy(false);
+      plainToast('Rellene Todos los campos', 'short');
+      return;
+    }
+    const result = await signUp({ name, email, phone, password });
+    setBusy(false);
+    if (result.outcome === 'in-use') {
+      plainToast('El correo utilizado ya fue registrado', 'short');
+      return;
+    }
+    if (result.outcome === 'failed') return;
+    openRoute(navigation, 'Home');
+    setTimeout(() => plainToast(`Bienvenido: ${name}`, 'short'), WELCOME_DELAY_MS);
+  };
+
+  const toLogin = () => {
+    setName('');
+    setEmail('');
+    setPassword('');
+    setPhone('');
+    openRoute(navigation, 'Login');
+  };
+
+  return (
+    <AccountBackdrop testID="register-screen">
+      <View style={styles.avatar}>
+        <Image source={defaultAvatar} style={styles.avatarImage} />
+      </View>
+      <View style={formStyles.form}>
+        <Field
+          icon="person-outline"
+          placeholder="Nombre"
+          value={name}
+          onChangeText={setName}
+          editable={editable}
+          autoComplete="name"
+          testID="register-name"
+        />
+        <Field
+          icon="mail-outline"
+          placeholder="Correo Electrónico"
+          value={email}
+          onChangeText={setEmail}
+          onEndEdit={() => setMailOk(isValidEmail(email))}
+          editable={editable}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCorrect={false}
+          testID="register-email"
+        />
+        {!mailOk && <FieldMessage text="Direccion de correo Invalida" />}
+        <Field
+          icon="call-outline"
+          placeholder="Télefono"
+          value={phone}
+          onChangeText={setPhone}
+          onEndEdit={() => setPhoneOk(isValidPhone(phone))}
+          editable={editable}
+          keyboardType="numeric"
+          autoComplete="tel"
+          testID="register-phone"
+        />
+        {!phoneOk && <FieldMessage text="Numero de telefono invalido" />}
+        <Field
+          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+          iconLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          onIconPress={() => setHidden((h) => !h)}
+          placeholder="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          onEndEdit={() => setPasswordOk(isValidPassword(password))}
+          editable={editable}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          testID="register-password"
+        />
+        {!passwordOk && <FieldMessage text="La contraseña debe contener mas de 5 caracteres" />}
+        <View style={styles.terms}>
+          <Checkbox
+            value={accepted}
+            onValueChange={setAccepted}
+            color={accepted ? TICKED_COLOR : '#fff'}
+            testID="terms-box"
+          />
+          <Text style={styles.termsText} onPress={() => setTermsShown(true)}>
+            Acepto Los Terminos Y Condiciones
+          </Text>
+        </View>
+        <RoundButton label="Registrarme" onPress={register} busy={busy} />
+        <RoundButton label="Iniciar Sessión" onPress={toLogin} dark />
+      </View>
+      <TermsDialog
+        visible={termsShown}
+        onAccept={() => {
+          setTermsShown(false);
+          setAccepted(true);
+        }}
+        onClose={() => setTermsShown(false)}
+      />
+    </AccountBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  avatar: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    marginBottom: 8,
+  },
+  avatarImage: { width: 120, height: 120 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  termsText: { color: '#fff', fontSize: 15, marginLeft: 12, textDecorationLine: 'underline' },
+});

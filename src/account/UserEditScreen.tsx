@@ -1,5 +1,87 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The profile picture: shows the current one and replaces it with a photo from the camera or the
+// gallery. The drawer's header follows the record and shows the new picture by itself.
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function UserEditScreen() {
-  return <RoutePlaceholder title="Editar Usuario" />;
+import type { VideoStackParams } from '../ui/navigation';
+import { plainToast } from '../ui/Notice';
+import { logFailure } from './accountService';
+import { pickPicture, showPickError } from './pickPicture';
+import { replaceProfilePicture } from './replaceProfilePicture';
+
+export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'UserEdit'>) {
+  const { user } = route.params;
+  const [shown, setShown] = useState(user.uri);
+  const [busy, setBusy] = useState(false);
+
+  const upload = async () => {
+    const outcome = await pickPicture();
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'error') {
+      showPickError('Ocurrio un error: ', outcome.message);
+      return;
+    }
+    setShown(outcome.uri);
+    setBusy(true);
+    // A failed step leaves the spinner on: the picture was not saved.
+    replaceProfilePicture(user.uid, outcome, () => {
+      setBusy(false);
+      plainToast('Imagen Actualizada', 'short');
+    }).catch((e) => logFailure('No se pudo cambiar la imagen de perfil', e));
+  };
+
+  return (
+    <View style={styles.screen}>
+      {shown ? (
+        <View style={styles.avatar}>
+          <Image source={{ uri: shown }} style={styles.avatarImage} testID="profile-picture" />
+        </View>
+      ) : (
+        <ActivityIndicator size="large" color="blue" style={styles.avatar} />
+      )}
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={upload}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Ionicons name="cloud-upload-outline" size={24} color="#222" />
+          <Text style={styles.buttonText}> Subir Imagen </Text>
+        </Pressable>
+        {busy && <ActivityIndicator testID="busy" color="blue" style={styles.spinner} />}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
+  avatar: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 130, height: 130 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 28 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#222', marginLeft: 6 },
+  spinner: { marginLeft: 12 },
+});

@@ -1,12 +1,200 @@
+// The drawer's panel: the guest menu or the signed-in user's header and menu, then support and
+// the operator's social pages. Empty until the authentication service has answered once.
+import { Ionicons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import { DrawerItem } from '@react-navigation/drawer';
+import * as Linking from 'expo-linking';
+import type { ComponentProps } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFailure } from '../account/accountService';
+import { useSignedInProfile } from '../account/useSignedInProfile';
+import { settings } from '../data/config';
+import { getCloud } from '../data/getCloud';
 import { openRoute } from './navigation';
 
-export function DrawerContent(props: DrawerContentComponentProps) {
+const headerPicture = require('../../assets/Image.jpeg');
+const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const supportLink = `mailto:${settings.supportEmail}?subject=Soporte&body=`;
+
+export const socialPages = [
+  {
+    label: 'Youtube',
+    icon: 'logo-youtube',
+    color: '#C4302B',
+    app: `vnd.youtube://channel/${settings.youtubeChannelId}`,
+    web: `https://www.youtube.com/channel/${settings.youtubeChannelId}`,
+  },
+  {
+    label: 'Instagram',
+    icon: 'logo-instagram',
+    color: '#DD2A7B',
+    app: `instagram://user?username=${settings.instagramUser}`,
+    web: `https://www.instagram.com/_u/${settings.instagramUser}`,
+  },
+  {
+    label: 'Facebook',
+    icon: 'logo-facebook',
+    color: '#3B5998',
+    app: `fb://page/${settings.facebookPageId}`,
+    web: `https://www.facebook.com/${settings.facebookPageName}`,
+  },
+] as const;
+
+/**
+ * The operator's page in its own app when the phone has it, otherwise on the web. A browser
+ * cannot tell whether an app link would be taken, so there the web page opens directly.
+ */
+async function openSocial(app: string, web: string): Promise<void> {
+  try {
+    if (Platform.OS !== 'web' && (await Linking.canOpenURL(app))) {
+      await Linking.openURL(app);
+      return;
+    }
+  } catch (e) {
+    logFailure('No se abrió la aplicación', e);
+  }
+  await Linking.openURL(web).catch((e) => logFailure('No se abrió la página', e));
+}
+
+function Entry({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItem label="Inicio" onPress={() => openRoute(props.navigation, 'Home')} />
-    </DrawerContentScrollView>
+    <DrawerItem
+      label={label}
+      icon={({ color, size }) => <Ionicons name={icon} size={size} color={color} />}
+      onPress={onPress}
+    />
   );
 }
+
+function Header({
+  avatar,
+  title,
+  caption,
+  onPress,
+}: {
+  avatar: { uri: string } | number;
+  title: string;
+  caption: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} testID="drawer-header">
+      <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
+        <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
+        <View style={styles.avatarDisc}>
+          <Image source={avatar} style={styles.avatar} testID="drawer-avatar" />
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.caption}>{caption}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const { loading, user, profile } = useSignedInProfile();
+  const { bottom } = useSafeAreaInsets();
+  if (loading) return <View style={styles.panel} testID="drawer-empty" />;
+
+  const support = () => {
+    Linking.openURL(supportLink).catch((e) => logFailure('No se abrió el correo de soporte', e));
+  };
+
+  return (
+    <View style={styles.panel} testID="drawer-panel">
+      {user ? (
+        <Header
+          avatar={profile.uri ? { uri: profile.uri } : defaultAvatar}
+          title={profile.name}
+          caption="Bienvenido!"
+          onPress={() => {
+            if (profile.uid) openRoute(navigation, 'UserEdit', { user: profile });
+          }}
+        />
+      ) : (
+        <Header avatar={defaultAvatar} title="Invitado" caption="Bienvenido" />
+      )}
+      <ScrollView style={styles.entries}>
+        <Entry label="Inicio" icon="home-outline" onPress={() => openRoute(navigation, 'Home')} />
+        {user ? (
+          <>
+            <Entry
+              label="Mis Compras"
+              icon="bag-handle-outline"
+              onPress={() => openRoute(navigation, 'MyPurchases')}
+            />
+            <Entry
+              label="Cerrar Sesión"
+              icon="log-out-outline"
+              onPress={() => {
+                getCloud()
+                  .accounts.signOut()
+                  .catch((e) => logFailure('No se pudo cerrar la sesión', e));
+              }}
+            />
+          </>
+        ) : (
+          <>
+            <Entry
+              label="Registrarme"
+              icon="person-outline"
+              onPress={() => openRoute(navigation, 'Register')}
+            />
+            <Entry
+              label="Iniciar Sessión"
+              icon="log-in-outline"
+              onPress={() => openRoute(navigation, 'Login')}
+            />
+          </>
+        )}
+        <Entry label="Soporte" icon="mail-outline" onPress={support} />
+      </ScrollView>
+      <View style={[styles.social, { paddingBottom: bottom + 4 }]}>
+        {socialPages.map((page) => (
+          <DrawerItem
+            key={page.label}
+            label={page.label}
+            icon={({ size }) => <Ionicons name={page.icon} size={size} color={page.color} />}
+            onPress={() => {
+              openSocial(page.app, page.web);
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 130, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  headerShade: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  avatarDisc: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  title: { color: '#fff', fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  caption: { color: '#fff', fontSize: 13, marginTop: 2 },
+  entries: { flex: 1, paddingTop: 4 },
+  social: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', paddingVertical: 4 },
+});

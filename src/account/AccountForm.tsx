@@ -1,0 +1,187 @@
+// Pieces shared by the sign-in and sign-up screens: the darkened background with the menu icon,
+// the white fields with their end icons, the lines that fade in from the left, and the buttons.
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { lockPortrait } from '../ui/orientation';
+
+const background = require('../../assets/BackGround.jpeg');
+
+export const FADE_IN_MS = 500;
+
+/** Locks the screen to portrait; the fields accept input only once the screen has mounted. */
+export function useEditableOnceMounted(): boolean {
+  const [editable, setEditable] = useState(false);
+  useEffect(() => {
+    lockPortrait();
+    let mounted = true;
+    Promise.resolve().then(() => {
+      if (mounted) setEditable(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return editable;
+}
+
+export function AccountBackdrop({ children, testID }: { children: ReactNode; testID: string }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.fill} testID={testID}>
+      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+        <View style={[StyleSheet.absoluteFill, styles.shade]} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menú"
+          testID="account-menu"
+          style={styles.menu}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        >
+          <Ionicons name="menu" size={32} color="#fff" />
+        </Pressable>
+      </ImageBackground>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onBlur'> & {
+  icon: IconName;
+  /** Runs when editing ends: the field loses focus or the entry is submitted. */
+  onEndEdit?: () => void;
+  onIconPress?: () => void;
+  iconLabel?: string;
+};
+
+export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: FieldProps) {
+  const glyph = <Ionicons name={icon} size={22} color="#fff" />;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...input}
+        style={styles.input}
+        placeholderTextColor="rgba(255,255,255,0.75)"
+        onBlur={onEndEdit}
+        onSubmitEditing={onEndEdit}
+      />
+      {onIconPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabel}
+          hitSlop={10}
+          onPress={onIconPress}
+        >
+          {glyph}
+        </Pressable>
+      ) : (
+        glyph
+      )}
+    </View>
+  );
+}
+
+/** Slides its content in from the left while it fades in, once, when it appears. */
+export function FadeInLeft({ children }: { children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ translateX }] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function FieldMessage({ text }: { text: string }) {
+  return (
+    <FadeInLeft>
+      <Text style={styles.message}>{text}</Text>
+    </FadeInLeft>
+  );
+}
+
+export function RoundButton({
+  label,
+  onPress,
+  dark = false,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  dark?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        dark ? styles.buttonDark : styles.buttonLight,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, dark && styles.buttonTextDark]}>{label}</Text>
+      {busy && <ActivityIndicator testID="busy" size="small" color="blue" style={styles.spinner} />}
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  form: { width: '85%', alignSelf: 'center' },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingTop: 64, paddingBottom: 32 },
+  menu: { position: 'absolute', top: 12, left: 12, padding: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.85)',
+    marginTop: 18,
+  },
+  input: { flex: 1, color: '#fff', fontSize: 16, paddingVertical: 10, paddingRight: 8 },
+  message: { color: '#fff', fontSize: 13, marginTop: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 25,
+    height: 48,
+    marginTop: 18,
+  },
+  buttonLight: { backgroundColor: '#fff' },
+  buttonDark: { backgroundColor: '#3A3A3A' },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#222', fontSize: 16, fontWeight: 'bold' },
+  buttonTextDark: { color: '#fff' },
+  spinner: { marginLeft: 10 },
+});

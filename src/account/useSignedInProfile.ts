@@ -1,0 +1,91 @@
+// Follows the sign-in state and the signed-in user's own record, for the drawer's header. Each
+// sign-in answer ends the previous record listener and starts over from the placeholder profile,
+// so a late answer about an earlier user never reaches the header.
+import { useEffect, useState } from 'react';
+
+import type { AccountUser } from '../data/cloud';
+import { settings } from '../data/config';
+import { getCloud } from '../data/getCloud';
+import { paths } from '../data/paths';
+import { readText } from '../data/readers';
+import type { ProfileSummary } from '../data/records';
+import { resolveMediaUrl } from '../data/resolveMediaUrl';
+
+export const initialProfile: ProfileSummary = {
+  name: '',
+  alias: '',
+  uri: settings.placeholderAvatarUrl,
+  uid: '',
+  path: '',
+  email: '',
+};
+
+export type SignedInState = {
+  /** True until the first sign-in answer. */
+  loading: boolean;
+  user: AccountUser | null;
+  profile: ProfileSummary;
+};
+
+export function useSignedInProfile(): SignedInState {
+  const [state, setState] = useState<SignedInState>({
+    loading: true,
+    user: null,
+    profile: initialProfile,
+  });
+
+  useEffect(() => {
+    const { accounts, tree } = getCloud();
+    let generation = 0;
+    let stopRecord: (() => void) | null = null;
+
+    const followRecord = (uid: string, mine: number) =>
+      tree.listen(
+        paths.user(uid),
+        (snap) => {
+          if (!snap.exists || !snap.value || typeof snap.value !== 'object') return;
+          const record = snap.value as Record<string, unknown>;
+          const name = readText(record.name);
+          const path = readText(record.img);
+          const found: ProfileSummary = {
+            email: readText(record.email),
+            uri: path,
+            name,
+            alias: `@${name}`,
+            uid: readText(record.uid) || uid,
+            path,
+          };
+          resolveMediaUrl(
+            [
+              {
+                read: () => path,
+                write: (link) => {
+                  if (mine === generation) {
+                    setState((s) => ({ ...s, profile: { ...found, uri: link } }));
+                  }
+                },
+              },
+            ],
+            'plain',
+          );
+        },
+        (e) => console.warn('No se pudo seguir el perfil del usuario', e),
+      );
+
+    const stopAuth = accounts.onChange((user) => {
+      stopRecord?.();
+      stopRecord = null;
+      const mine = ++generation;
+      setState({ loading: false, user, profile: initialProfile });
+      if (user) stopRecord = followRecord(user.uid, mine);
+    });
+
+    return () => {
+      generation++;
+      stopAuth();
+      stopRecord?.();
+    };
+  }, []);
+
+  return state;
+}
