@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DrawerActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import * as mockInput from '../ui/InputContext';
@@ -90,6 +91,19 @@ describe('navigation tree', () => {
     fireEvent.press(screen.getByTestId('tab-products'));
     act(() => openRoute(navigationRef, 'Home'));
     expect(focused()).toEqual({ drawer: 'HomeDrawer', tab: 'Home', stack: ['Home', 'Videos'] });
+  });
+
+  it('closes the drawer when a route opens from it, also inside the tabs', async () => {
+    await start();
+    const drawerOpen = () =>
+      (navigationRef.getRootState()?.history ?? []).some(
+        (entry) => (entry as { type?: string }).type === 'drawer',
+      );
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    expect(drawerOpen()).toBe(true);
+    act(() => openRoute(navigationRef, 'MyPurchases'));
+    expect(focused().stack).toEqual(['Home', 'MyPurchases']);
+    expect(drawerOpen()).toBe(false);
   });
 
   it('opens "UserEdit" with its profile in the videos stack', async () => {

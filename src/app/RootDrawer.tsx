@@ -1,10 +1,15 @@
 // The root: navigation container, black status bar, the drawer with the tabs and the two
 // account screens, and the toast host above everything.
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import {
+  DrawerActions,
+  NavigationContainer,
+  useIsFocused,
+  type NavigationState,
+} from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +43,31 @@ function StatusBarBand() {
 const RegisterRoute = unmountedOnBlur(RegisterScreen);
 const LoginRoute = unmountedOnBlur(LoginScreen);
 
+type AnyState = Pick<NavigationState, 'index' | 'routes' | 'history'>;
+
+function focusedLeafKey(state: AnyState | undefined): string | undefined {
+  if (!state) return undefined;
+  const route = state.routes[state.index];
+  return focusedLeafKey(route.state as AnyState | undefined) ?? route.key;
+}
+
+function drawerIsOpen(state: AnyState): boolean {
+  return (state.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
+}
+
 export function RootDrawer() {
+  const lastScreen = useRef<string | undefined>(undefined);
+
+  // A route opened from the drawer's panel shows its screen at once: the panel closes.
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!state) return;
+    const screen = focusedLeafKey(state);
+    if (screen !== lastScreen.current && drawerIsOpen(state)) {
+      navigationRef.dispatch(DrawerActions.closeDrawer());
+    }
+    lastScreen.current = screen;
+  };
+
   useEffect(() => {
     lockPortrait();
     SplashScreen.hideAsync().catch(() => {});
@@ -49,7 +78,13 @@ export function RootDrawer() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StatusBarBand />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => {
+            lastScreen.current = focusedLeafKey(navigationRef.getRootState());
+          }}
+          onStateChange={onStateChange}
+        >
           <Drawer.Navigator
             initialRouteName="HomeDrawer"
             screenOptions={{ headerShown: false }}
