@@ -3,5 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'functions/lib/*', 'functions/node_modules/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+      'functions/src/index.ts',
+    ],
+  },
 ]);

@@ -1,5 +1,113 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The cart: its rows with "Eliminar", the total with one shipping (the highest), and "Comprar",
+// which runs the shipping address flow for the whole cart.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function CartScreen() {
-  return <RoutePlaceholder title="Carrito" />;
+import type { CartItem } from '../data/records';
+import { formatNumber, formatTotal } from '../ui/format';
+import { useProductInput } from '../ui/InputContext';
+import { MediaImage } from '../ui/MediaImage';
+import type { ProductStackParams } from '../ui/navigation';
+import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
+import { GREEN } from './StoreDialog';
+import { ShippingLine } from './ProductList';
+import { cartTotal } from './rules';
+import { ROW_HEIGHT } from './sizes';
+
+function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
+  return (
+    <View style={styles.row} testID={`cart-row-${item.uid}`}>
+      <View style={styles.pictureColumn}>
+        <MediaImage uri={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
+      </View>
+      <View style={styles.textColumn}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text style={styles.price}>${formatNumber(item.price)}</Text>
+        <ShippingLine product={item} />
+        <Text style={styles.quantity}>Cantidad: {item.quantity}</Text>
+      </View>
+      <View style={styles.removeColumn}>
+        <Pressable accessibilityRole="button" onPress={remove} style={styles.remove}>
+          <Text style={styles.removeText}>Eliminar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 'chart'>) {
+  const { chart, setChart } = useProductInput();
+  const total = cartTotal(chart);
+
+  const flow = useAddressFlow({
+    navigation,
+    canStart: () => chart.length > 0 && total !== 0,
+    failNotice: 'CARRITO VACIO!',
+    checkoutParams: (address) => ({
+      itemSelected: { price: total, description: 'Compra Carrito' },
+      quantity: 1,
+      address,
+      chart,
+    }),
+  });
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={chart}
+        keyExtractor={(item, index) => `${item.uid}${index}`}
+        renderItem={({ item, index }) => (
+          <CartRow item={item} remove={() => setChart(chart.filter((_, i) => i !== index))} />
+        )}
+      />
+      <View style={styles.totalBar}>
+        <Text style={styles.total}>TOTAL: ${formatTotal(total)}</Text>
+      </View>
+      <Pressable accessibilityRole="button" onPress={flow.start} style={styles.buy}>
+        <Text style={styles.buyText}>Comprar</Text>
+      </Pressable>
+      <AddressFlowDialogs flow={flow.dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+  },
+  pictureColumn: { width: '40%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', height: '85%' },
+  textColumn: { width: '38%', justifyContent: 'center' },
+  removeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { color: '#999', fontSize: 14 },
+  price: { fontWeight: 'bold', fontSize: 16, color: '#000' },
+  quantity: { fontSize: 13, color: '#000' },
+  remove: {
+    width: 70,
+    height: 40,
+    backgroundColor: 'red',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#fff', fontSize: 13 },
+  totalBar: {
+    height: 40,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: 1,
+    borderTopColor: '#ddd',
+  },
+  total: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  buy: { height: 40, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  buyText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,5 +1,26 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The product page: the label and the opened product's name above its body.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-export function ProductOverviewScreen() {
-  return <RoutePlaceholder title="Producto" />;
+import type { ProductStackParams } from '../ui/navigation';
+import { ProductDetail } from './ProductDetail';
+
+export function ProductOverviewScreen({
+  navigation,
+  route,
+}: StackScreenProps<ProductStackParams, 'ProductOverview'>) {
+  const { data } = route.params;
+  return (
+    <ScrollView style={styles.screen} showsVerticalScrollIndicator={false}>
+      <Text style={styles.label}>Nuevo</Text>
+      <Text style={styles.name}>{data.name}</Text>
+      <ProductDetail navigation={navigation} data={data} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  label: { color: 'grey', fontWeight: '300', fontSize: 13, marginTop: 10, marginHorizontal: 16 },
+  name: { fontSize: 19, color: '#000', marginHorizontal: 16, marginBottom: 8 },
+});

@@ -1,5 +1,24 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The store home: the banners above, the product categories below.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function ProductsScreen() {
-  return <RoutePlaceholder title="Productos" />;
+import type { ProductStackParams } from '../ui/navigation';
+import { BannerCarousel } from './BannerCarousel';
+import { ProductCategoryGrid } from './ProductCategoryGrid';
+import { BANNER_AREA_HEIGHT } from './sizes';
+
+export function ProductsScreen({ navigation }: StackScreenProps<ProductStackParams, 'Products'>) {
+  return (
+    <ScrollView style={styles.screen} showsVerticalScrollIndicator={false}>
+      <View style={styles.bannerArea}>
+        <BannerCarousel navigation={navigation} />
+      </View>
+      <ProductCategoryGrid action={(uidCat) => navigation.navigate('SelectCategory', { uidCat })} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bannerArea: { height: BANNER_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,82 @@
-import { RoutePlaceholder } from '../ui/RoutePlaceholder';
+// The live products of one category, with the search of the header, the result count and the
+// "Menor Precio" switch.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-export function SelectCategoryScreen() {
-  return <RoutePlaceholder title="Productos de la categoría" />;
+import { listSlots } from '../data/resolveMediaUrl';
+import { useProductInput } from '../ui/InputContext';
+import type { ProductStackParams } from '../ui/navigation';
+import { useLiveMediaList } from '../ui/useLiveMediaList';
+import { ProductList } from './ProductList';
+import {
+  deliverProducts,
+  emptyProductList,
+  productEntry,
+  resultCountText,
+  searchProducts,
+  toggleLowestPrice,
+} from './rules';
+import { SCREEN_HEIGHT } from './sizes';
+
+export function SelectCategoryScreen({
+  navigation,
+  route,
+}: StackScreenProps<ProductStackParams, 'SelectCategory'>) {
+  const { uidCat } = route.params;
+  const { inputProductVal } = useProductInput();
+  const [state, setState] = useState(emptyProductList);
+
+  useLiveMediaList({
+    query: { path: 'products', orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
+    build: (snap) =>
+      snap.children.length > 0 ? snap.children.map(([, v]) => productEntry(v)) : null,
+    slots: (entries) => entries.flatMap((p) => listSlots(p.imagePaths)),
+    variant: 'retry',
+    onPublish: (list) => setState((s) => deliverProducts(s, list)),
+  });
+
+  // The search runs once on opening and at every change of the text, never on a delivery.
+  const [searched, setSearched] = useState<string | null>(null);
+  if (searched !== inputProductVal) {
+    setSearched(inputProductVal);
+    setState(searchProducts(state, inputProductVal));
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Text style={styles.count}>{resultCountText(state.shown.length)}</Text>
+        <View style={styles.switchBox}>
+          <Text style={styles.switchLabel}>Menor Precio</Text>
+          <Switch
+            value={state.sortByLowestPrice}
+            onValueChange={() => setState(toggleLowestPrice(state))}
+            testID="lowest-price"
+          />
+        </View>
+      </View>
+      <ProductList
+        list={state.shown}
+        version={state}
+        action={(name, data) => navigation.navigate(name, { data })}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    height: SCREEN_HEIGHT * 0.06,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  count: { fontSize: 15, color: '#333' },
+  switchBox: { flexDirection: 'row', alignItems: 'center' },
+  switchLabel: { fontSize: 15, color: '#333', marginRight: 6 },
+});

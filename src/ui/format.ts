@@ -11,5 +11,7 @@ export function formatNumber(n: unknown): string {
 }
 
 export function formatTotal(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2);
+  // 15 significant digits drop the binary noise, so 1.005 is the half it was written as.
+  const cents = Math.round(Number((n * 100).toPrecision(15)));
+  return (cents / 100).toFixed(2);
 }

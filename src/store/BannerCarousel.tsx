@@ -1,0 +1,91 @@
+// The live banners of the store home in a stacked-cards carousel, with tappable page dots.
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { fieldSlot } from '../data/resolveMediaUrl';
+import { getProductData } from '../data/storeServices';
+import type { ProductStackParams } from '../ui/navigation';
+import { useLiveMediaList } from '../ui/useLiveMediaList';
+import { BannerItem } from './BannerItem';
+import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
+import { BANNER_AREA_HEIGHT, ITEM_WIDTH, SLIDER_WIDTH } from './sizes';
+
+const bannersQuery = { path: 'banners', orderByChild: 'timestamp' };
+
+export function BannerCarousel({
+  navigation,
+}: {
+  navigation: StackNavigationProp<ProductStackParams>;
+}) {
+  const [banners, setBanners] = useState<BannerEntry[]>([]);
+  const [active, setActive] = useState(0);
+  const carousel = useRef<CarouselRef>(null);
+
+  useLiveMediaList<BannerEntry>({
+    query: bannersQuery,
+    build: (snap) => (snap.exists ? snap.children.map(([, v]) => bannerEntry(v)) : null),
+    slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
+    variant: 'retry',
+    onPublish: (list) => setBanners([...list]),
+  });
+
+  const open = (item: BannerEntry) =>
+    bannerRedirect(
+      item.redirectTo,
+      (route, params) => {
+        // The stack checks the route's parameters; a banner only knows these two kinds.
+        if ('uidCat' in params) navigation.navigate(route as 'SelectCategory', params);
+        else navigation.navigate(route as 'ProductOverview', params);
+      },
+      getProductData,
+    );
+
+  return (
+    <View style={styles.area}>
+      {banners.length > 0 && (
+        <Carousel
+          ref={carousel}
+          data={banners}
+          style={styles.carousel}
+          itemSize={ITEM_WIDTH}
+          layout={{ type: 'horizontal-stack', spacing: 18 }}
+          onSnapToItem={setActive}
+          renderItem={({ item }) => <BannerItem item={item} action={() => open(item)} />}
+        />
+      )}
+      <View style={styles.dots} pointerEvents="box-none">
+        {banners.map((_, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={`Banner ${i + 1}`}
+            testID={`banner-dot-${i}`}
+            onPress={() => {
+              carousel.current?.scrollTo({ index: i, animated: true });
+              setActive(i);
+            }}
+            style={[styles.dot, i === active ? styles.activeDot : styles.inactiveDot]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: SLIDER_WIDTH, height: BANNER_AREA_HEIGHT },
+  carousel: { width: SLIDER_WIDTH, height: BANNER_AREA_HEIGHT },
+  dots: {
+    position: 'absolute',
+    top: 160,
+    width: 70,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(254, 195, 66, .92)' },
+  activeDot: { opacity: 1, transform: [{ scale: 1 }] },
+  inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
+});

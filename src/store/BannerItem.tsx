@@ -1,0 +1,31 @@
+// One banner card. A short tap does nothing and shows nothing; a long press runs the action.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MediaImage } from '../ui/MediaImage';
+import type { BannerEntry } from './rules';
+import { BANNER_AREA_HEIGHT, ITEM_WIDTH } from './sizes';
+
+export function BannerItem({ item, action }: { item: BannerEntry; action: () => void }) {
+  return (
+    <Pressable onLongPress={action} testID={`banner-${item.uid ?? ''}`}>
+      <View style={styles.card}>
+        <MediaImage uri={item.imagePath} style={styles.picture} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    width: ITEM_WIDTH,
+    height: BANNER_AREA_HEIGHT,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  picture: { width: ITEM_WIDTH, height: BANNER_AREA_HEIGHT, borderRadius: 8 },
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { CartItem } from '../data/records';
+import { Notice } from '../ui/Notice';
+import { PROBE_WAIT_MS } from './addressFlow';
+import { currentCart, dropStoreCloud, flush, renderStore, seedStoreCloud } from './testStore';
+
+const item = (uid: string, price: number, quantity: number, shippingPrice: number): CartItem => ({
+  uid,
+  name: `Pieza ${uid}`,
+  price,
+  quantity,
+  shippingPrice,
+  imagePaths: [`https://img/${uid}`],
+});
+
+async function openCart(cart: CartItem[]) {
+  await seedStoreCloud({});
+  renderStore({ name: 'chart' }, cart);
+  await flush();
+}
+
+const rowIds = () => screen.queryAllByTestId(/^cart-row-/).map((r) => r.props.testID.slice(9));
+
+let show: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  show = jest.spyOn(Notice, 'show');
+});
+afterEach(() => {
+  dropStoreCloud();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('shows each row with its price, shipping and quantity, and the total with one shipping', async () => {
+  await openCart([item('a', 99.5, 2, 50), item('b', 1000, 1, 120), item('c', 35, 1, 0)]);
+  expect(rowIds()).toEqual(['a', 'b', 'c']);
+  const b = within(screen.getByTestId('cart-row-b'));
+  expect(b.getByText('Pieza b')).toBeTruthy();
+  expect(b.getByText('$1000')).toBeTruthy();
+  expect(b.getByText('Costo de envio:', { exact: false })).toHaveTextContent('Costo de envio: 120');
+  expect(b.getByText('Cantidad: 1')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-row-c')).getByText('Envio gratis')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-row-a')).getByText('$99.5')).toBeTruthy();
+  expect(screen.getByText('TOTAL: $1354.00')).toBeTruthy();
+});
+
+it('"Eliminar" removes that row only; the total and its shipping follow', async () => {
+  await openCart([item('a', 100, 1, 50), item('b', 200, 1, 120), item('c', 300, 1, 60)]);
+  fireEvent.press(within(screen.getByTestId('cart-row-b')).getByText('Eliminar'));
+  expect(rowIds()).toEqual(['a', 'c']);
+  expect(currentCart().map((i) => i.uid)).toEqual(['a', 'c']);
+  expect(screen.getByText('TOTAL: $460.00')).toBeTruthy();
+});
+
+it.each([
+  ['1234.5 with two decimals', [item('a', 1234.5, 1, 0)], 'TOTAL: $1234.50'],
+  ['300.00 for 100 × 3 shipped free', [item('a', 100, 3, 0)], 'TOTAL: $300.00'],
+])('shows %s', async (_, cart, text) => {
+  await openCart(cart);
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+it.each([
+  ['an empty cart', []],
+  ['a cart that costs nothing', [item('a', 0, 2, 0)]],
+])('"Comprar" with %s only says "CARRITO VACIO!"', async (_, cart) => {
+  await openCart(cart);
+  if (cart.length === 0) expect(screen.getByText('TOTAL: $0.00')).toBeTruthy();
+  fireEvent.press(screen.getByText('Comprar'));
+  await flush();
+  await act(() => jest.advanceTimersByTimeAsync(PROBE_WAIT_MS));
+  expect(show).toHaveBeenCalledWith(
+    'CARRITO VACIO!',
+    Notice.SHORT,
+    Notice.CENTER,
+    expect.objectContaining({ backgroundColor: 'RED' }),
+  );
+  expect(screen.queryByTestId('register-first')).toBeNull();
+});

@@ -1,0 +1,73 @@
+// The live product categories of the store home as tiles, filtered by the header's search text.
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fieldSlot } from '../data/resolveMediaUrl';
+import { useProductInput } from '../ui/InputContext';
+import { MediaImage } from '../ui/MediaImage';
+import { useLiveMediaList } from '../ui/useLiveMediaList';
+import { categoryTile, nameFilter, type CategoryTile } from './rules';
+import { TILE_HEIGHT, TILE_WIDTH } from './sizes';
+
+export function ProductCategoryGrid({ action }: { action: (uid: string) => void }) {
+  const { inputVal } = useProductInput();
+  const [whole, setWhole] = useState<CategoryTile[]>([]);
+  const [shown, setShown] = useState<CategoryTile[]>([]);
+
+  useLiveMediaList<CategoryTile>({
+    query: 'productCategory',
+    build: (snap) => (snap.exists ? snap.children.map(([, v]) => categoryTile(v)) : null),
+    slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
+    variant: 'retry',
+    onPublish: (list) => {
+      // A delivery shows every category, whatever the search; the next keystroke filters again.
+      setWhole([...list]);
+      setShown([...list]);
+    },
+  });
+
+  // Only a change of the search text filters (and the first showing); a delivery shows all.
+  const [searched, setSearched] = useState<string | null>(null);
+  if (searched !== inputVal) {
+    setSearched(inputVal);
+    setShown(nameFilter(whole, inputVal));
+  }
+
+  return (
+    <View style={styles.grid}>
+      {shown.map((tile, i) => (
+        <TouchableOpacity
+          key={`${tile.uid}-${i}`}
+          accessibilityRole="button"
+          activeOpacity={0.6}
+          onPress={() => action(tile.uid)}
+          style={styles.tile}
+          testID={`category-${tile.uid}`}
+        >
+          <MediaImage uri={tile.imagePath} style={StyleSheet.absoluteFill} />
+          <View style={styles.band}>
+            <Text style={styles.name}>{tile.name}</Text>
+          </View>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: 25,
+  },
+  tile: {
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
+    marginBottom: 20,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red' },
+  name: { color: '#fff', fontSize: 20, textAlign: 'center' },
+});

@@ -1,0 +1,182 @@
+// The body of the product page: pictures, price, delivery window, stock, quantity, size, the buy
+// buttons (or the seller's telephone for a vehicle), the description and the dialogs.
+import { Ionicons } from '@expo/vector-icons';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import * as Linking from 'expo-linking';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isTrue, readText } from '../data/readers';
+import type { Product } from '../data/records';
+import { readProduct } from '../data/storeServices';
+import { ActionButton } from '../ui/ActionButton';
+import { formatNumber, formatTotal } from '../ui/format';
+import { useProductInput } from '../ui/InputContext';
+import type { ProductStackParams } from '../ui/navigation';
+import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
+import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
+import { ProductImageCarousel } from './ProductImageCarousel';
+import { QuantityDialog } from './QuantityDialog';
+import {
+  addToCart,
+  deliveryWindowText,
+  hasSizes,
+  productTotal,
+  quantityOptions,
+  sizeOfKey,
+  type SizeButton,
+} from './rules';
+import { SizeDialog } from './SizeDialog';
+
+const SOLD_OUT = 'PRODUCTO AGOTADO!';
+
+const blue = { color: '#0076FA', tamY: 40, colorText: '#FFF' };
+const lightBlue = { color: '#A5D0FF', tamY: 40, colorText: '#0076FA' };
+
+export function ProductDetail({
+  navigation,
+  data,
+}: {
+  navigation: StackNavigationProp<ProductStackParams>;
+  data: Product;
+}) {
+  const { chart, setChart } = useProductInput();
+  const [openedProduct] = useState(data);
+  const [currentProduct, setCurrentProduct] = useState(data);
+  const [quantity, setQuantity] = useState(1);
+  const [quantityOpen, setQuantityOpen] = useState(false);
+  const [sizeOpen, setSizeOpen] = useState(false);
+  const switches = useRef(0);
+
+  const inStock = () => Number(currentProduct.stock) > 0;
+
+  const flow = useAddressFlow({
+    navigation,
+    canStart: inStock,
+    failNotice: SOLD_OUT,
+    totalLine: `TOTAL: $${formatTotal(productTotal(currentProduct, quantity))}`,
+    checkoutParams: (address) => ({ itemSelected: currentProduct, quantity, address }),
+  });
+
+  const switchSize = (key: string, uid: string) => {
+    const mine = ++switches.current;
+    if (sizeOfKey(key) === openedProduct.size) {
+      setCurrentProduct(openedProduct);
+      return;
+    }
+    readProduct(uid).then(
+      (variant) => {
+        // A later choice wins over a slower earlier read; a missing record changes nothing.
+        if (mine === switches.current && variant) setCurrentProduct(variant);
+      },
+      (e) => console.warn(`No se pudo leer la talla ${uid}`, e),
+    );
+  };
+
+  const chooseSize = (button: SizeButton) => {
+    setSizeOpen(false);
+    setQuantity(1);
+    if (button.key === null || button.uid === null) {
+      switches.current++;
+      setCurrentProduct(openedProduct);
+    } else {
+      switchSize(button.key, button.uid);
+    }
+  };
+
+  const addToChart = () => {
+    if (!inStock()) {
+      showErrorNotice(SOLD_OUT);
+      return;
+    }
+    Notice.show('PRODUCTO AÑADIDO!', Notice.SHORT, Notice.CENTER, noticeStyle(SUCCESS));
+    setChart(addToCart(chart, currentProduct, quantity));
+  };
+
+  const callSeller = () => {
+    Linking.openURL(`tel:${readText(currentProduct.phone)}`).catch((e) =>
+      console.warn('No se pudo abrir el teléfono', e),
+    );
+  };
+
+  const openQuantities = () => {
+    // A sold-out product offers no quantity, and a dialog without buttons could not be left.
+    if (quantityOptions(currentProduct.stock).length > 0) setQuantityOpen(true);
+  };
+
+  return (
+    <View style={styles.body}>
+      <ProductImageCarousel product={currentProduct} />
+      <View style={styles.content}>
+        <Text style={styles.price}>${formatNumber(currentProduct.price)}</Text>
+        <Text style={styles.tax}>IVA incluido</Text>
+        <Text style={styles.delivery}>{deliveryWindowText()}</Text>
+        <Text style={styles.stockTitle}>Stock Disponible</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openQuantities}
+          style={styles.bar}
+          testID="quantity-bar"
+        >
+          <Text style={styles.barText}>
+            Cantidad: {quantity}{' '}
+            <Text style={styles.available}>({formatNumber(currentProduct.stock)} Disponibles)</Text>
+          </Text>
+        </Pressable>
+        {hasSizes(currentProduct) && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setSizeOpen(true)}
+            style={[styles.bar, styles.sizeBar]}
+            testID="size-bar"
+          >
+            <Text style={styles.barText}>Talla: {readText(currentProduct.size).toUpperCase()}</Text>
+            <Ionicons name="chevron-forward" size={20} color="#555" />
+          </Pressable>
+        )}
+        {isTrue(currentProduct.vehicle) ? (
+          <ActionButton button={{ ...blue, text: 'Contactar al vendedor' }} action={callSeller} />
+        ) : (
+          <>
+            <ActionButton button={{ ...blue, text: 'Comprar ahora' }} action={flow.start} />
+            <ActionButton
+              button={{ ...lightBlue, text: 'Añadir al carrito' }}
+              action={addToChart}
+            />
+          </>
+        )}
+        <Text style={styles.descriptionTitle}>Descripcion:</Text>
+        <Text style={styles.description}>{openedProduct.description}</Text>
+      </View>
+      <QuantityDialog
+        visible={quantityOpen}
+        stock={currentProduct.stock}
+        choose={(q) => {
+          setQuantityOpen(false);
+          setQuantity(q);
+        }}
+      />
+      <SizeDialog visible={sizeOpen} opened={openedProduct} choose={chooseSize} />
+      <AddressFlowDialogs flow={flow.dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 24 },
+  content: { paddingHorizontal: 16 },
+  price: { fontSize: 25, fontWeight: 'bold', color: '#000', marginTop: 8 },
+  tax: { fontSize: 12, color: '#333' },
+  delivery: { fontSize: 12, color: 'green', marginTop: 4 },
+  stockTitle: { fontSize: 15, color: '#000', marginTop: 10 },
+  bar: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  sizeBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  barText: { fontSize: 15, color: '#000' },
+  available: { color: '#999', fontWeight: '300' },
+  descriptionTitle: { fontSize: 17, color: '#000', marginTop: 16 },
+  description: { fontSize: 13, color: '#444', marginTop: 4 },
+});

@@ -1,0 +1,92 @@
+// The rows of a category's products: a virtualised list with rows of known height, so thousands
+// of products scroll without drawing every row.
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Product } from '../data/records';
+import { formatNumber } from '../ui/format';
+import { MediaImage } from '../ui/MediaImage';
+import { isFreeShipping } from './rules';
+import { ROW_HEIGHT } from './sizes';
+
+export function ShippingLine({ product }: { product: Product }) {
+  if (isFreeShipping(product)) return <Text style={styles.free}>Envio gratis</Text>;
+  return (
+    <Text style={styles.shipping}>
+      Costo de envio:{' '}
+      <Text style={styles.shippingPrice}>{formatNumber(product.shippingPrice)}</Text>
+    </Text>
+  );
+}
+
+function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+      testID={`product-${item.uid}`}
+    >
+      <View style={styles.pictureColumn}>
+        <MediaImage uri={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
+      </View>
+      <View style={styles.textColumn}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <Text style={styles.price}>${formatNumber(item.price)}</Text>
+        <ShippingLine product={item} />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const layout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export function ProductList({
+  list,
+  version,
+  action,
+}: {
+  list: Product[];
+  /** Changes whenever the list was reordered in place. */
+  version?: unknown;
+  action: (route: 'ProductOverview', product: Product) => void;
+}) {
+  return (
+    <FlatList
+      data={list}
+      extraData={version}
+      keyExtractor={(item, index) => `${item.uid}-${index}`}
+      getItemLayout={layout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+      renderItem={({ item }) => (
+        <ProductRow item={item} onPress={() => action('ProductOverview', item)} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', height: '85%' },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
+  name: { color: 'grey', fontWeight: '300', fontSize: 15 },
+  price: { fontWeight: 'bold', fontSize: 18, color: '#000', marginVertical: 2 },
+  free: { color: 'green', fontSize: 14 },
+  shipping: { color: 'blue', fontSize: 14 },
+  shippingPrice: { color: '#000' },
+});

@@ -1,0 +1,33 @@
+// The quantities on offer: 1 up to the smaller of the stock and 4.
+import { View, StyleSheet } from 'react-native';
+
+import { ActionButton } from '../ui/ActionButton';
+import { quantityOptions } from './rules';
+import { DialogTitle, StoreDialog } from './StoreDialog';
+
+export function QuantityDialog({
+  visible,
+  stock,
+  choose,
+}: {
+  visible: boolean;
+  stock: number | undefined;
+  choose: (quantity: number) => void;
+}) {
+  return (
+    <StoreDialog visible={visible} testID="quantity-dialog">
+      <DialogTitle>Elige la cantidad</DialogTitle>
+      <View style={styles.buttons}>
+        {quantityOptions(stock).map((q) => (
+          <ActionButton
+            key={q}
+            button={{ color: '#FFF', tamY: 40, text: q, colorText: '#000' }}
+            action={() => choose(q)}
+          />
+        ))}
+      </View>
+    </StoreDialog>
+  );
+}
+
+const styles = StyleSheet.create({ buttons: { width: 200 } });

@@ -1,0 +1,34 @@
+// The sizes of the opened product: its own first, then its other sizes in the order S, M, L, XL.
+import { StyleSheet, View } from 'react-native';
+
+import type { Product } from '../data/records';
+import { ActionButton } from '../ui/ActionButton';
+import { sizeButtons, type SizeButton } from './rules';
+import { DialogTitle, StoreDialog } from './StoreDialog';
+
+export function SizeDialog({
+  visible,
+  opened,
+  choose,
+}: {
+  visible: boolean;
+  opened: Product;
+  choose: (button: SizeButton) => void;
+}) {
+  return (
+    <StoreDialog visible={visible} testID="size-dialog">
+      <DialogTitle>Elige la talla</DialogTitle>
+      <View style={styles.buttons}>
+        {sizeButtons(opened).map((b, i) => (
+          <ActionButton
+            key={`${b.key ?? 'own'}-${i}`}
+            button={{ color: '#FFF', tamY: 40, text: b.label, colorText: '#000' }}
+            action={() => choose(b)}
+          />
+        ))}
+      </View>
+    </StoreDialog>
+  );
+}
+
+const styles = StyleSheet.create({ buttons: { width: 200 } });

@@ -1,0 +1,82 @@
+// The store's dialogs: content over a black backdrop, closed only through their own buttons.
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const stayOpen = () => {};
+
+export function StoreDialog({
+  visible,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={stayOpen}>
+      <View style={styles.backdrop} testID={testID}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+export function DialogTitle({ children }: { children: string }) {
+  return <Text style={styles.title}>{children}</Text>;
+}
+
+export const GREEN = '#52C225';
+export const RED = 'red';
+
+/** A coloured button of the address dialogs. */
+export function DialogButton({
+  label,
+  color,
+  onPress,
+  style,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, style]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  button: {
+    height: 40,
+    minWidth: 140,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    marginVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,221 @@
+import type { CartItem, Product } from '../data/records';
+import {
+  addToCart,
+  bannerRedirect,
+  cartTotal,
+  deliverProducts,
+  deliveryWindowText,
+  emptyProductList,
+  monthName,
+  nameFilter,
+  productTotal,
+  quantityOptions,
+  resultCountText,
+  searchProducts,
+  sizeButtons,
+  toggleLowestPrice,
+  type ProductListState,
+} from './rules';
+
+const product = (uid: string, fields: Partial<Product> = {}): Product => ({ uid, ...fields });
+
+describe('bannerRedirect', () => {
+  const found = product('p9', { name: 'Chamarra' });
+  let navigate: jest.Mock;
+  let fetch: jest.Mock;
+  beforeEach(() => {
+    navigate = jest.fn();
+    fetch = jest.fn((uid: string) =>
+      uid === 'p9' ? Promise.resolve(found) : Promise.reject(new Error('no existe')),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('a capital "S" opens the route with uidCat, reading no product', async () => {
+    await bannerRedirect('SelectCategory|pcCascos', navigate, fetch);
+    expect(navigate).toHaveBeenCalledWith('SelectCategory', { uidCat: 'pcCascos' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('anything else fetches the product, then opens the route with it', async () => {
+    await bannerRedirect('ProductOverview|p9|extra', navigate, fetch);
+    expect(fetch).toHaveBeenCalledWith('p9');
+    expect(navigate).toHaveBeenCalledWith('ProductOverview', { data: found });
+  });
+
+  it('a small "s" takes the product way', async () => {
+    await bannerRedirect('chart|p9', navigate, fetch);
+    expect(fetch).toHaveBeenCalledWith('p9');
+    expect(navigate).toHaveBeenCalledWith('chart', { data: found });
+  });
+
+  it.each([
+    ['a missing product', 'ProductOverview|nadie'],
+    ['no redirectTo', undefined],
+    ['an empty redirectTo', ''],
+    ['a route the store does not have', 'Sales|p9'],
+  ])('does nothing for %s', async (_, redirectTo) => {
+    await bannerRedirect(redirectTo, navigate, fetch);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('nameFilter', () => {
+  const list = [{ name: 'Casco Integral' }, { name: 'Guantes' }, { name: 'casco abierto' }, {}];
+
+  it.each([
+    ['CASCO', ['Casco Integral', 'casco abierto']],
+    ['tegr', ['Casco Integral']],
+    ['zz', []],
+  ])('"%s" keeps the names holding it, in order', (text, names) => {
+    expect(nameFilter(list, text).map((e) => e.name)).toEqual(names);
+  });
+
+  it('the empty text keeps every entry, in a new list', () => {
+    const kept = nameFilter(list, '');
+    expect(kept).toEqual(list);
+    expect(kept).not.toBe(list);
+  });
+});
+
+it.each([
+  [0, '0 Resultados'],
+  [1, '1 Resultado'],
+  [5, '5 Resultados'],
+])('the count of %i reads "%s"', (n, text) => {
+  expect(resultCountText(n)).toBe(text);
+});
+
+describe('"Menor Precio"', () => {
+  const priced = (...prices: number[]) =>
+    prices.map((price, i) =>
+      product(`p${i}`, { price, name: i % 2 ? `par ${price}` : `non ${price}` }),
+    );
+  const prices = (s: ProductListState) => s.shown.map((p) => p.price);
+  const delivered = (...p: number[]) => deliverProducts(emptyProductList, priced(...p));
+
+  it('on, off, on: rising, falling, rising', () => {
+    let s = delivered(300, 100, 200);
+    s = toggleLowestPrice(s);
+    expect([s.sortByLowestPrice, prices(s)]).toEqual([true, [100, 200, 300]]);
+    s = toggleLowestPrice(s);
+    expect([s.sortByLowestPrice, prices(s)]).toEqual([false, [300, 200, 100]]);
+    s = toggleLowestPrice(s);
+    expect(prices(s)).toEqual([100, 200, 300]);
+  });
+
+  it('with one product only the switch moves', () => {
+    const s = toggleLowestPrice(delivered(50));
+    expect([s.sortByLowestPrice, prices(s)]).toEqual([true, [50]]);
+  });
+
+  it('a sort before any search reorders the whole list, so a search keeps the sorted order', () => {
+    let s = toggleLowestPrice(delivered(300, 150, 200, 100));
+    expect(s.shown).toBe(s.whole);
+    s = searchProducts(s, 'non');
+    expect(prices(s)).toEqual([200, 300]);
+  });
+
+  it('a sort after a search reorders only what is shown; the next search is in delivered order', () => {
+    let s = searchProducts(delivered(300, 150, 200, 100), 'non');
+    s = toggleLowestPrice(s);
+    expect(prices(s)).toEqual([200, 300]);
+    s = searchProducts(s, '');
+    expect([s.sortByLowestPrice, prices(s)]).toEqual([true, [300, 150, 200, 100]]);
+  });
+
+  it('a delivery shows the whole list whatever the search', () => {
+    let s = searchProducts(delivered(1, 2), 'par');
+    expect(prices(s)).toEqual([2]);
+    s = deliverProducts(s, priced(5, 6, 7));
+    expect(prices(s)).toEqual([5, 6, 7]);
+  });
+});
+
+describe('deliveryWindowText', () => {
+  it.each([
+    [new Date(2025, 0, 30, 12), 'Llega entre el 1 de Febrero y el 3 de Febrero '],
+    [new Date(2024, 11, 29, 12), 'Llega entre el 31 de Diciembre y el 2 de Enero '],
+  ])('from %s', (now, text) => {
+    expect(deliveryWindowText(now.getTime())).toBe(text);
+  });
+
+  it('names the months from 0 = Enero to 11 = Diciembre', () => {
+    expect([monthName(0), monthName(8), monthName(11)]).toEqual([
+      'Enero',
+      'Septiembre',
+      'Diciembre',
+    ]);
+  });
+});
+
+it.each([
+  [2, [1, 2]],
+  [10, [1, 2, 3, 4]],
+  [0, []],
+  [undefined, []],
+])('stock %s offers the quantities %j', (stock, offered) => {
+  expect(quantityOptions(stock)).toEqual(offered);
+});
+
+it('size buttons: the opened size first, then the childs by s, m, l, xl', () => {
+  const jacket = product('j', {
+    size: 'm',
+    childs: { 'sizes-xl': 'jXL', 'sizes-s': 'jS', 'sizes-m': 'jM', 'sizes-xxl': 'jXXL', odd: 'x' },
+  });
+  expect(sizeButtons(jacket)).toEqual([
+    { label: 'M', key: null, uid: null },
+    { label: 'S', key: 'sizes-s', uid: 'jS' },
+    { label: 'M', key: 'sizes-m', uid: 'jM' },
+    { label: 'XL', key: 'sizes-xl', uid: 'jXL' },
+  ]);
+});
+
+describe('addToCart', () => {
+  const casco = product('casco', { price: 100, imagePaths: ['https://img/1'] });
+
+  it('adding 2 then 3 leaves one entry of 5; another size appends', () => {
+    let cart = addToCart([], casco, 2);
+    expect(cart).toEqual([{ ...casco, quantity: 2 }]);
+    cart = addToCart(cart, casco, 3);
+    expect(cart).toEqual([{ ...casco, quantity: 5 }]);
+    cart = addToCart(cart, product('cascoS', { price: 90 }), 1);
+    expect(cart.map((i) => [i.uid, i.quantity])).toEqual([
+      ['casco', 5],
+      ['cascoS', 1],
+    ]);
+  });
+
+  it('merges in place and returns a new list; the entry keeps the pictures it copied', () => {
+    const other = { ...product('o'), quantity: 1 };
+    const cart = addToCart([other], casco, 1);
+    const again = addToCart(cart, casco, 1);
+    expect(again).not.toBe(cart);
+    expect(again[0]).toBe(other);
+    casco.imagePaths![0] = 'https://img/late';
+    expect(again[1].imagePaths).toEqual(['https://img/1']);
+  });
+});
+
+describe('totals', () => {
+  const item = (price: number, quantity: number, shippingPrice: number): CartItem => ({
+    uid: `i${price}`,
+    price,
+    quantity,
+    shippingPrice,
+  });
+
+  it.each([
+    ['one shipping, the highest: 120 of 50 and 120', [item(100, 1, 50), item(200, 1, 120)], 420],
+    ['free shipping', [item(100, 3, 0)], 300],
+    ['negative shipping counts as free', [item(100, 1, -20)], 100],
+    ['an empty cart', [], 0],
+    ['an all-zero cart', [item(0, 2, 0)], 0],
+  ])('%s', (_, cart, total) => {
+    expect(cartTotal(cart)).toBe(total);
+  });
+
+  it('the product page adds its shipping once to price × quantity', () => {
+    expect(productTotal(product('p', { price: 100, shippingPrice: 50 }), 2)).toBe(250);
+  });
+});

@@ -1,0 +1,228 @@
+// The store's rules, free of any screen: banner links, search, sorting, the delivery window,
+// quantities, sizes, the cart.
+import { readList, readText, compareKeys } from '../data/readers';
+import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
+import type { ProductStackParams } from '../ui/navigation';
+
+export type BannerEntry = Pick<Banner, 'uid' | 'name' | 'timestamp'> & {
+  imagePath: string;
+  redirectTo: string;
+  index: number | string;
+};
+
+export type CategoryTile = { uid: string; name: string; imagePath: string };
+
+export function bannerEntry(value: unknown): BannerEntry {
+  const b = (value ?? {}) as Banner;
+  return {
+    uid: b.uid,
+    name: b.name,
+    timestamp: b.timestamp,
+    imagePath: readText(b.imagePath),
+    redirectTo: readText(b.redirectTo),
+    index: b.index ?? '',
+  };
+}
+
+export function categoryTile(value: unknown): CategoryTile {
+  const c = (value ?? {}) as ProductCategory;
+  return { uid: readText(c.uid), name: readText(c.name), imagePath: readText(c.imagePath) };
+}
+
+/** A product as the category list holds it: the fields the product page needs, its own pictures. */
+export function productEntry(value: unknown): Product {
+  const p = (value ?? {}) as Product;
+  const entry: Product = {
+    uid: readText(p.uid),
+    id: p.id,
+    childs: p.childs,
+    shippingPrice: p.shippingPrice,
+    vehicle: p.vehicle,
+    phone: p.phone,
+    name: p.name,
+    price: p.price,
+    imagePaths: readList<string>(p.imagePaths),
+    timestamp: p.timestamp,
+    size: p.size,
+    stock: p.stock,
+    description: p.description,
+  };
+  for (const key of Object.keys(entry) as (keyof Product)[]) {
+    if (entry[key] === undefined) delete entry[key];
+  }
+  return entry;
+}
+
+type ProductRoute = keyof ProductStackParams;
+const productRoutes: ProductRoute[] = [
+  'Products',
+  'SelectCategory',
+  'ProductOverview',
+  'Checkout',
+  'chart',
+];
+
+/**
+ * A long press on a banner: "<route>|<uid>". A capital "S" first opens the route with `uidCat`;
+ * anything else fetches the product first and opens the route with it. Routes the products stack
+ * does not have lead nowhere.
+ */
+export async function bannerRedirect(
+  redirectTo: string | undefined,
+  navigate: (route: ProductRoute, params: { uidCat: string } | { data: Product }) => void,
+  fetchProduct: (uid: string) => Promise<Product>,
+): Promise<void> {
+  if (!redirectTo) return;
+  const [route, id = ''] = redirectTo.split('|');
+  if (!productRoutes.includes(route as ProductRoute)) {
+    console.warn(`El banner lleva a una ruta desconocida "${route}"`);
+    return;
+  }
+  if (redirectTo.charAt(0) === 'S') {
+    navigate(route as ProductRoute, { uidCat: id });
+    return;
+  }
+  let product: Product;
+  try {
+    product = await fetchProduct(id);
+  } catch (e) {
+    console.warn(`El banner lleva a un producto que no existe "${id}"`, e);
+    return;
+  }
+  navigate(route as ProductRoute, { data: product });
+}
+
+/** The entries whose name holds the text, in any case; the empty text keeps them all. */
+export function nameFilter<T extends { name?: string }>(list: T[], text: string): T[] {
+  const wanted = text.toLowerCase();
+  return list.filter((e) => readText(e.name).toLowerCase().includes(wanted));
+}
+
+export function resultCountText(n: number): string {
+  return n === 1 ? '1 Resultado' : `${n} Resultados`;
+}
+
+/**
+ * What the category products screen shows. After a delivery `shown` IS `whole` (one list), so a
+ * sort before the next search change reorders the whole list too.
+ */
+export type ProductListState = {
+  whole: Product[];
+  shown: Product[];
+  sortByLowestPrice: boolean;
+};
+
+export const emptyProductList: ProductListState = {
+  whole: [],
+  shown: [],
+  sortByLowestPrice: false,
+};
+
+export function deliverProducts(state: ProductListState, list: Product[]): ProductListState {
+  return { ...state, whole: list, shown: list };
+}
+
+export function searchProducts(state: ProductListState, text: string): ProductListState {
+  return { ...state, shown: nameFilter(state.whole, text) };
+}
+
+const priceOf = (p: Product) => (typeof p.price === 'number' ? p.price : Number(p.price) || 0);
+
+/** Flips the switch and sorts the shown list where it lies: rising when on, falling when off. */
+export function toggleLowestPrice(state: ProductListState): ProductListState {
+  const on = !state.sortByLowestPrice;
+  if (state.shown.length > 1) {
+    state.shown.sort((a, b) => (on ? priceOf(a) - priceOf(b) : priceOf(b) - priceOf(a)));
+  }
+  return { ...state, sortByLowestPrice: on };
+}
+
+export const monthNames = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
+
+export function monthName(month: number): string {
+  return monthNames[month] ?? '';
+}
+
+const TWO_DAYS_MS = 172_800_000;
+
+/** Delivery between 48 and 96 hours from now, in local time; the text ends with a space. */
+export function deliveryWindowText(now: number = Date.now()): string {
+  const first = new Date(now + TWO_DAYS_MS);
+  const last = new Date(now + 2 * TWO_DAYS_MS);
+  return (
+    `Llega entre el ${first.getDate()} de ${monthName(first.getMonth())} ` +
+    `y el ${last.getDate()} de ${monthName(last.getMonth())} `
+  );
+}
+
+/** 1 up to the smaller of the stock and 4; nothing for a sold-out product. */
+export function quantityOptions(stock: number | undefined): number[] {
+  const most = Math.min(Math.floor(Number(stock) || 0), 4);
+  return Array.from({ length: Math.max(0, most) }, (_, i) => i + 1);
+}
+
+/** The size a key of `childs` names: the part after its first "-", up to a further "-". */
+export function sizeOfKey(key: string): string {
+  return key.split('-')[1] ?? '';
+}
+
+export type SizeButton = { label: string; key: string | null; uid: string | null };
+
+/** The opened product's own size first, then the childs of each size in the order s, m, l, xl. */
+export function sizeButtons(opened: Product): SizeButton[] {
+  const own: SizeButton = { label: readText(opened.size).toUpperCase(), key: null, uid: null };
+  const keys = Object.keys(opened.childs ?? {}).sort(compareKeys);
+  const childs = ['s', 'm', 'l', 'xl'].flatMap((size) =>
+    keys
+      .filter((key) => sizeOfKey(key) === size)
+      .map((key) => ({ label: size.toUpperCase(), key, uid: readText(opened.childs?.[key]) })),
+  );
+  return [own, ...childs];
+}
+
+export function hasSizes(product: Product): boolean {
+  return !!product.size && product.size !== 'ns';
+}
+
+/** The same product again adds to its entry in place; anything else is appended as a copy. */
+export function addToCart(cart: CartItem[], product: Product, quantity: number): CartItem[] {
+  const at = cart.findIndex((item) => item.uid === product.uid);
+  if (at >= 0) {
+    return cart.map((item, i) =>
+      i === at ? { ...item, quantity: item.quantity + quantity } : item,
+    );
+  }
+  const copy: CartItem = { ...product, quantity };
+  if (product.imagePaths) copy.imagePaths = [...product.imagePaths];
+  return [...cart, copy];
+}
+
+/** Shipping is free at 0 or less, so a negative price never lowers a total. */
+const shippingOf = (p: Product) => Math.max(0, Number(p.shippingPrice) || 0);
+
+/** Sum of price × quantity plus one shipping: the highest of the items'. */
+export function cartTotal(cart: CartItem[]): number {
+  const shipping = cart.reduce((most, item) => Math.max(most, shippingOf(item)), 0);
+  return cart.reduce((sum, item) => sum + priceOf(item) * item.quantity, shipping);
+}
+
+export function productTotal(product: Product, quantity: number): number {
+  return shippingOf(product) + priceOf(product) * quantity;
+}
+
+export function isFreeShipping(product: Product): boolean {
+  return !(Number(product.shippingPrice) > 0);
+}

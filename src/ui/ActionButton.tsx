@@ -1,0 +1,26 @@
+// The coloured button of the product page: a rounded box with its label centred.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export type ActionButtonLook = {
+  color: string;
+  tamY: number;
+  text: string | number;
+  colorText: string;
+};
+
+export function ActionButton({ button, action }: { button: ActionButtonLook; action: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={action}
+      style={[styles.box, { backgroundColor: button.color, height: button.tamY }]}
+    >
+      <Text style={[styles.label, { color: button.colorText }]}>{String(button.text)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 6, marginTop: 7, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, textAlign: 'center' },
+});

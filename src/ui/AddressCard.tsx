@@ -1,0 +1,46 @@
+// One saved shipping address in the address chooser. The last line is always the store's city.
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { readText } from '../data/readers';
+import type { Adress } from '../data/records';
+
+/** The five lines a card shows; a missing field counts as empty text. */
+export function addressLines(item: Adress): string[] {
+  return [
+    readText(item.deliveryName),
+    `${readText(item.streetName)} #${readText(item.extNumber)}`,
+    readText(item.cp),
+    readText(item.reference),
+    'Guadalajara, Jalisco',
+  ];
+}
+
+export function AddressCard({ item, action }: { item: Adress; action: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.8}
+      onPress={action}
+      style={styles.card}
+      testID={`address-${readText(item.id)}`}
+    >
+      {addressLines(item).map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    marginVertical: 10,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 10,
+    width: 220,
+  },
+  line: { fontSize: 14, color: '#000' },
+});
