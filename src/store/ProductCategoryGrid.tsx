@@ -6,7 +6,8 @@ import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
-import { categoryTile, nameFilter, type CategoryTile } from './rules';
+import { nameFilter } from '../ui/nameFilter';
+import { categoryTile, type CategoryTile } from './rules';
 import { TILE_HEIGHT, TILE_WIDTH } from './sizes';
 
 export function ProductCategoryGrid({ action }: { action: (uid: string) => void }) {

@@ -7,7 +7,6 @@ import {
   deliveryWindowText,
   emptyProductList,
   monthName,
-  nameFilter,
   productTotal,
   quantityOptions,
   resultCountText,
@@ -57,24 +56,6 @@ describe('bannerRedirect', () => {
   ])('does nothing for %s', async (_, redirectTo) => {
     await bannerRedirect(redirectTo, navigate, fetch);
     expect(navigate).not.toHaveBeenCalled();
-  });
-});
-
-describe('nameFilter', () => {
-  const list = [{ name: 'Casco Integral' }, { name: 'Guantes' }, { name: 'casco abierto' }, {}];
-
-  it.each([
-    ['CASCO', ['Casco Integral', 'casco abierto']],
-    ['tegr', ['Casco Integral']],
-    ['zz', []],
-  ])('"%s" keeps the names holding it, in order', (text, names) => {
-    expect(nameFilter(list, text).map((e) => e.name)).toEqual(names);
-  });
-
-  it('the empty text keeps every entry, in a new list', () => {
-    const kept = nameFilter(list, '');
-    expect(kept).toEqual(list);
-    expect(kept).not.toBe(list);
   });
 });
 

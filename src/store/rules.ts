@@ -1,6 +1,7 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
 // quantities, sizes, the cart.
 import { readList, readText, compareKeys } from '../data/readers';
+import { nameFilter } from '../ui/nameFilter';
 import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
 import type { ProductStackParams } from '../ui/navigation';
 
@@ -93,11 +94,6 @@ export async function bannerRedirect(
 }
 
 /** The entries whose name holds the text, in any case; the empty text keeps them all. */
-export function nameFilter<T extends { name?: string }>(list: T[], text: string): T[] {
-  const wanted = text.toLowerCase();
-  return list.filter((e) => readText(e.name).toLowerCase().includes(wanted));
-}
-
 export function resultCountText(n: number): string {
   return n === 1 ? '1 Resultado' : `${n} Resultados`;
 }

@@ -12,11 +12,11 @@ import type { Category, CategoryEntry } from '../data/records';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useVideoInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
+import { nameFilter } from '../ui/nameFilter';
 import type { VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { categoryEntries } from './categoryEntries';
-import { filterByName } from './filterByName';
 
 type Props = {
   /** Which records of "categories" this screen lists. */
@@ -60,7 +60,7 @@ export function CategoryBrowser({ shown }: Props) {
   }, [focused]);
 
   useEffect(() => {
-    setDisplayed(filterByName(latest.current.full, inputVal));
+    setDisplayed(nameFilter(latest.current.full, inputVal));
   }, [inputVal]);
 
   const open = (entry: CategoryEntry) => {

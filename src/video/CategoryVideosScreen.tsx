@@ -14,9 +14,10 @@ import {
 
 import type { VideoEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
+import { nameFilter } from '../ui/nameFilter';
 import type { VideoStackParams } from '../ui/navigation';
 import { descriptionSummary } from './descriptionSummary';
-import { filterByName, sortByName } from './filterByName';
+import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
 
 type Props = StackScreenProps<VideoStackParams, 'Videos'>;
@@ -48,7 +49,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
     };
   }, [categoryFid]);
 
-  const search = (text: string) => setDisplayed(filterByName(full, text));
+  const search = (text: string) => setDisplayed(nameFilter(full, text));
 
   return (
     <View style={styles.screen}>
