@@ -99,6 +99,25 @@ export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: Fie
   );
 }
 
+/** The password field: hidden entry until its eye icon shows it. */
+export function PasswordField(
+  props: Omit<FieldProps, 'icon' | 'iconLabel' | 'onIconPress' | 'secureTextEntry'>,
+) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Field
+      placeholder="Contraseña"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+      iconLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+      onIconPress={() => setHidden((h) => !h)}
+      secureTextEntry={hidden}
+    />
+  );
+}
+
 /** Slides its content in from the left while it fades in, once, when it appears. */
 export function FadeInLeft({ children }: { children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));

@@ -11,6 +11,7 @@ import {
   AccountBackdrop,
   FadeInLeft,
   Field,
+  PasswordField,
   FieldMessage,
   RoundButton,
   formStyles,
@@ -25,7 +26,6 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [mailOk, setMailOk] = useState(true);
   const [passwordOk, setPasswordOk] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -94,18 +94,11 @@ export function LoginScreen() {
           testID="login-email"
         />
         {!mailOk && <FieldMessage text="Direccion de correo Invalida" />}
-        <Field
-          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          iconLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-          onIconPress={() => setHidden((h) => !h)}
-          placeholder="Contraseña"
+        <PasswordField
           value={password}
           onChangeText={setPassword}
           onEndEdit={() => setPasswordOk(isValidPassword(password))}
           editable={editable}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="current-password"
           testID="login-password"
         />

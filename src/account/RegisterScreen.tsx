@@ -10,6 +10,7 @@ import { plainToast } from '../ui/Notice';
 import {
   AccountBackdrop,
   Field,
+  PasswordField,
   FieldMessage,
   RoundButton,
   formStyles,
@@ -29,7 +30,6 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [mailOk, setMailOk] = useState(true);
   const [passwordOk, setPasswordOk] = useState(true);
   const [phoneOk, setPhoneOk] = useState(true);
@@ -110,18 +110,11 @@ export function RegisterScreen() {
           testID="register-phone"
         />
         {!phoneOk && <FieldMessage text="Numero de telefono invalido" />}
-        <Field
-          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          iconLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-          onIconPress={() => setHidden((h) => !h)}
-          placeholder="Contraseña"
+        <PasswordField
           value={password}
           onChangeText={setPassword}
           onEndEdit={() => setPasswordOk(isValidPassword(password))}
           editable={editable}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           testID="register-password"
         />
