@@ -1,0 +1,254 @@
+// Paying in the browser with the local payment function: a cart bought with Stripe's approved
+// test card, one product refused for insufficient funds, and the purchase history before and
+// after the back office ships the order with DHL.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, seat, shot, startApp } from './harness.mjs';
+
+const DEMO_UID = 'demoUser0000000000000000001A';
+const DHL_PAGE = 'https://www.dhl.com/mx-es/home/rastreo.html';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+
+const visible = (locator) => locator.locator('visible=true');
+
+async function goBack(page) {
+  await visible(page.getByRole('link', { name: /, back$/ }))
+    .first()
+    .click();
+}
+
+async function signIn(page) {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByText('Iniciar Sessión', { exact: true }).click();
+  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
+  await page.getByTestId('login-password').fill('ruvandi123');
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+}
+
+async function addToCart(page, uid) {
+  await visible(page.getByTestId(`product-${uid}`)).click();
+  await visible(page.getByText('Añadir al carrito', { exact: true })).click();
+  await page.getByTestId('notice').filter({ hasText: 'PRODUCTO AÑADIDO!' }).waitFor();
+  await goBack(page);
+}
+
+async function chooseAddress(page, buyButton) {
+  await visible(page.getByText(buyButton, { exact: true })).click();
+  const chooser = page.getByTestId('address-chooser');
+  await chooser.getByText('Escoge la dirección de envio').waitFor();
+  await chooser.getByTestId('address-1').click();
+  await visible(page.getByText('Introduce tu método de pago')).waitFor();
+}
+
+async function typeCard(page, number) {
+  await visible(page.getByTestId('card-number')).pressSequentially(number);
+  await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
+  await visible(page.getByTestId('card-cvc')).pressSequentially('123');
+}
+
+/** Waits until every notice has faded, so that screenshots show the screen itself. */
+async function noticesGone(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="notice"]')].every((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight) return true;
+        for (let e = el; e; e = e.parentElement)
+          if (getComputedStyle(e).opacity === '0') return true;
+        return false;
+      }),
+    null,
+    { timeout: 8000 },
+  );
+}
+
+/** Dialogs fade in; a screenshot waits for the end of it. */
+async function dialog(page, title) {
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+async function openHistory(page) {
+  await page.getByTestId('tab-videos').click();
+  await visible(page.getByTestId('menu-button')).first().click();
+  await page.getByText('Mis Compras', { exact: true }).click();
+  // The drawer stays open over the history; a tap beside it closes it.
+  await page.mouse.click(370, 420);
+  await page.getByTestId('sale-0').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function ownSales(page) {
+  const all = (await seat(page, 'read', 'sales')) ?? {};
+  return Object.entries(all).filter(([, s]) => s.uidUser === DEMO_UID);
+}
+
+test('buy a cart, be refused one product, follow the shipment', async () => {
+  const page = await openApp(app);
+  const posts = [];
+  const logged = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/payWithStripe'))
+      posts.push({ headers: r.headers(), body: r.postData() });
+  });
+  page.on('console', (m) => logged.push(m.text()));
+
+  await signIn(page);
+  const before = await ownSales(page);
+  assert.equal(before.length, 2);
+
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcAccesorios')).click();
+  await addToCart(page, 'prod19Llavero');
+  await addToCart(page, 'prod20Soporte');
+  await visible(page.getByTestId('cart-button')).click();
+  await visible(page.getByText('TOTAL: $300.00')).waitFor();
+  await chooseAddress(page, 'Comprar');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    'card-number',
+  );
+  await noticesGone(page);
+  await shot(page, 'payment-checkout');
+
+  // An unfinished number turns red once the field is left; "Pagar" refuses it.
+  await visible(page.getByTestId('card-number')).pressSequentially('4242 4242');
+  await visible(page.getByTestId('card-expiry')).click();
+  assert.equal(
+    await visible(page.getByTestId('card-number')).evaluate((el) => getComputedStyle(el).color),
+    'rgb(255, 0, 0)',
+  );
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await page.getByTestId('notice').filter({ hasText: 'TARJETA INVALIDA!' }).waitFor();
+  await shot(page, 'payment-invalid-card');
+  await visible(page.getByTestId('card-number')).fill('');
+
+  await typeCard(page, '4242424242424242');
+  assert.equal(await visible(page.getByTestId('card-number')).inputValue(), '4242 4242 4242 4242');
+  await noticesGone(page);
+  await shot(page, 'payment-card-typed');
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await dialog(page, 'Pago aprobado');
+  await page
+    .getByText(
+      'Se te enviara un correo de confirmación, no olvides revisar tu correo en la carpeta spam.',
+    )
+    .waitFor();
+  await shot(page, 'payment-approved');
+  await page.getByText('OK', { exact: true }).click();
+  await visible(page.getByText('TOTAL: $0.00')).waitFor();
+  assert.equal(await page.locator('[data-testid^="cart-row-"]').count(), 0);
+
+  // The sale: the two cart lines, 300 pesos charged, not shipped, under its own key.
+  let sales = [];
+  for (let i = 0; i < 50 && sales.length < 3; i++) {
+    sales = await ownSales(page);
+    if (sales.length < 3) await page.waitForTimeout(100);
+  }
+  assert.equal(sales.length, 3);
+  const [key, sale] = sales.find(([k]) => !before.some(([old]) => old === k));
+  assert.equal(sale.uid, key);
+  assert.equal(sale.shipStatus, false);
+  assert.equal(sale.stripe.status, 'succeeded');
+  assert.equal(sale.stripe.amount, 30000);
+  assert.deepEqual(
+    sale.product.map((p) => [p.uid, p.quantity]),
+    [
+      ['prod19Llavero', 1],
+      ['prod20Soporte', 1],
+    ],
+  );
+  assert.equal(sale.address.id, '1');
+
+  await openHistory(page);
+  const newest = page.getByTestId('sale-0');
+  await newest.getByText('Total: $300', { exact: true }).waitFor();
+  await newest.getByText('Aun sin enviar', { exact: true }).waitFor();
+  await newest.getByText('Compra de carrito', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('sale-3').count(), 0);
+  await shot(page, 'payment-history');
+  await goBack(page);
+
+  // One product bought at once, refused for insufficient funds: nothing recorded.
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByText('TOTAL: $0.00')).waitFor();
+  await goBack(page);
+  await visible(page.getByTestId('product-prod18Candado')).click();
+  await chooseAddress(page, 'Comprar ahora');
+  await typeCard(page, '4000000000009995');
+  // A slow function: the busy indicator stands in the picture's place meanwhile.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/payWithStripe', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await visible(page.getByTestId('busy')).waitFor();
+  assert.equal(await page.getByText('Introduce tu método de pago').count(), 0);
+  await shot(page, 'payment-busy');
+  release();
+  await dialog(page, 'Pago rechazado');
+  await page.getByText('Saldo insuficiente, vuelva intenrarlo de nuevo.').waitFor();
+  await shot(page, 'payment-rejected');
+  await page.getByText('OK', { exact: true }).click();
+  await visible(page.getByText('Comprar ahora', { exact: true })).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal((await ownSales(page)).length, 3);
+
+  // Our function saw tokens only; no card number anywhere.
+  assert.equal(posts.length, 2);
+  assert.deepEqual(JSON.parse(posts[0].body), {
+    amount: 30000,
+    currency: 'mxn',
+    token: 'tok_visa',
+    description: 'Compra Carrito',
+  });
+  assert.deepEqual(JSON.parse(posts[1].body), {
+    amount: 35000,
+    currency: 'mxn',
+    token: 'tok_chargeDeclinedInsufficientFunds',
+    description: (await seat(page, 'read', 'products/prod18Candado')).description,
+  });
+  assert.equal(posts[0].headers.authorization, `Bearer embedded.${DEMO_UID}`);
+  assert.notEqual(posts[0].headers['idempotency-key'], posts[1].headers['idempotency-key']);
+  const cardNumber = /4242\s?4242\s?4242\s?4242|4000\s?0000\s?0000\s?9995/;
+  const tree = JSON.stringify(await seat(page, 'read', ''));
+  assert.doesNotMatch(JSON.stringify(posts), cardNumber);
+  assert.doesNotMatch(tree, cardNumber);
+  assert.doesNotMatch(logged.join('\n'), cardNumber);
+
+  // The back office ships the order with DHL; the history shows it when opened again.
+  await seat(page, 'update', `sales/${key}`, {
+    shipStatus: true,
+    delivery: 'DHL',
+    trackNumber: '4829017355',
+  });
+  await openHistory(page);
+  const shipped = page.getByTestId('sale-0');
+  await shipped.getByText('Total: $300', { exact: true }).waitFor();
+  await shipped.getByText('Enviado', { exact: true }).waitFor();
+  await shipped.getByText('Paqueteria: DHL').waitFor();
+  await shipped.getByText('No.Guia: 4829017355').waitFor();
+  await shot(page, 'payment-history-shipped');
+
+  // The tap copies the tracking number and opens DHL's page (served here: the run is offline).
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page
+    .context()
+    .route(`${DHL_PAGE}*`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>DHL</h1>' }),
+    );
+  const [tracking] = await Promise.all([page.context().waitForEvent('page'), shipped.click()]);
+  await tracking.waitForURL(DHL_PAGE);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '4829017355');
+});

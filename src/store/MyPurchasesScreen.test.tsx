@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { settings } from '../data/config';
+import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { setCloud } from '../data/getCloud';
+import type { Sale } from '../data/records';
+import { getUidUser } from '../data/storeServices';
+import { Notice } from '../ui/Notice';
+import { MyPurchasesScreen } from './MyPurchasesScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const lineOf = (uid: string) => ({ uid, quantity: 1, name: uid, photo: `https://img/${uid}.jpg` });
+
+function sale(fields: Partial<Sale> & { uid: string }): Sale {
+  return {
+    timestamp: 100,
+    uidUser: 'u1',
+    stripe: { status: 'succeeded', amount: 150000 },
+    product: [lineOf('a')],
+    shipStatus: false,
+    address: { id: '0', state: 'Jalisco' },
+    ...fields,
+  };
+}
+
+let cloud: EmbeddedCloud;
+
+beforeAll(async () => {
+  cloud = new EmbeddedCloud({ tree: {} });
+  await cloud.reset(
+    {},
+    {
+      accounts: [
+        { uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' },
+        { uid: 'u2', email: 'u2@ruvandi.mx', password: 'secreto2' },
+      ],
+    },
+  );
+});
+
+afterAll(() => cloud.dispose());
+
+beforeEach(() => {
+  setCloud(cloud);
+  jest.spyOn(Notice, 'show').mockImplementation();
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await cloud.accounts.signOut();
+  setCloud(null);
+});
+
+async function show(sales: Sale[], signedIn: string | null = 'u1@ruvandi.mx') {
+  await cloud.tree.set('sales', Object.fromEntries(sales.map((s) => [s.uid, s])));
+  if (signedIn)
+    await cloud.accounts.signIn(signedIn, signedIn.startsWith('u1') ? 'secreto1' : 'secreto2');
+  render(<MyPurchasesScreen />);
+}
+
+const rows = () => screen.getAllByRole('button');
+
+it('shows "Inicia Sesiónes" to a signed-out user, without reading sales', async () => {
+  const read = jest.spyOn(cloud.tree, 'read');
+  await show([sale({ uid: 's1' })], null);
+  await act(() => getUidUser());
+  expect(screen.getByText('Inicia Sesiónes')).toBeOnTheScreen();
+  expect(read).not.toHaveBeenCalled();
+});
+
+it('shows "Inicia Sesiónes" to a user without sales once the read has answered', async () => {
+  const read = jest.spyOn(cloud.tree, 'read');
+  await show([sale({ uid: 's1' })], 'u2@ruvandi.mx');
+  await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  await act(() => read.mock.results[0].value);
+  expect(read).toHaveBeenCalledWith({ path: 'sales', orderByChild: 'uidUser', equalTo: 'u2' });
+  expect(screen.getByText('Inicia Sesiónes')).toBeOnTheScreen();
+  expect(screen.queryByText(/Total/)).toBeNull();
+});
+
+it('lists only the user’s sales, newest first', async () => {
+  await show([
+    sale({ uid: 's1', timestamp: 100, name: 'primera' }),
+    sale({ uid: 's2', timestamp: 300, name: 'tercera' }),
+    sale({ uid: 's3', timestamp: 200, name: 'segunda' }),
+    sale({ uid: 's4', timestamp: 400, name: 'de otro', uidUser: 'u2' }),
+  ]);
+  await screen.findByText('tercera');
+  expect(rows().map((r) => within(r).getAllByText(/./)[0].props.children)).toEqual([
+    'tercera',
+    'segunda',
+    'primera',
+  ]);
+});
+
+it.each([
+  [150000, '1500'],
+  [12350, '123.5'],
+  [12345, '123.45'],
+])('shows an amount of %p centavos as "Total: $%s"', async (amount, shown) => {
+  await show([sale({ uid: 's1', stripe: { status: 'succeeded', amount } })]);
+  expect(await screen.findByText(`Total: $${shown}`)).toBeOnTheScreen();
+});
+
+it('shows a shipped cart purchase with its courier and tracking number', async () => {
+  await show([
+    sale({
+      uid: 's1',
+      shipStatus: true,
+      delivery: 'DHL',
+      trackNumber: '1234567890',
+      product: [lineOf('a'), lineOf('b')],
+    }),
+  ]);
+  expect(await screen.findByText('Enviado')).toBeOnTheScreen();
+  expect(screen.getByText('Paqueteria: DHL')).toBeOnTheScreen();
+  expect(screen.getByText('No.Guia: 1234567890')).toBeOnTheScreen();
+  expect(screen.getByText('Compra de carrito')).toBeOnTheScreen();
+});
+
+it('shows a sale not yet shipped without courier lines, even when they are filled', async () => {
+  await show([sale({ uid: 's1', delivery: 'DHL', trackNumber: '1234567890' })]);
+  expect(await screen.findByText('Aun sin enviar')).toBeOnTheScreen();
+  expect(screen.queryByText(/Paqueteria/)).toBeNull();
+  expect(screen.queryByText(/No.Guia/)).toBeNull();
+  expect(screen.getByText('Compra unica')).toBeOnTheScreen();
+});
+
+describe('a tap', () => {
+  it('on a shipped sale copies the tracking number and opens the courier’s page', async () => {
+    await show([sale({ uid: 's1', shipStatus: true, delivery: 'DHL', trackNumber: '1234567890' })]);
+    fireEvent.press(await screen.findByText('Enviado'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('1234567890');
+    expect(Linking.openURL).toHaveBeenCalledWith(settings.courierTrackingPages.DHL);
+    expect(Notice.show).not.toHaveBeenCalled();
+  });
+
+  it('on a sale shipped by an unknown courier only copies the tracking number', async () => {
+    await show([
+      sale({ uid: 's1', shipStatus: true, delivery: 'PAQUETEXPRESS', trackNumber: '77' }),
+    ]);
+    fireEvent.press(await screen.findByText('Enviado'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('77');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Notice.show).not.toHaveBeenCalled();
+  });
+
+  it('on a sale not yet shipped says "PRODUCTO NO ENVIADO!"', async () => {
+    await show([sale({ uid: 's1' })]);
+    fireEvent.press(await screen.findByText('Aun sin enviar'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Notice.show).toHaveBeenCalledWith(
+      'PRODUCTO NO ENVIADO!',
+      Notice.SHORT,
+      Notice.CENTER,
+      expect.objectContaining({ backgroundColor: 'RED' }),
+    );
+  });
+});

@@ -1,0 +1,100 @@
+// The rows of the purchase history. A tap copies the tracking number and opens the courier's
+// tracking page (in the browser, in a new tab, so the app stays open), or says the order has not
+// been shipped yet.
+import * as Clipboard from 'expo-clipboard';
+import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { settings } from '../data/config';
+import type { Courier, Sale, SaleProduct } from '../data/records';
+import { isTrue, readList, readText } from '../data/readers';
+import { formatNumber } from '../ui/format';
+import { MediaImage } from '../ui/MediaImage';
+import { ERROR, Notice, noticeStyle } from '../ui/Notice';
+import { ROW_HEIGHT } from './sizes';
+
+const COURIERS: readonly string[] = ['ESTAFETA', 'FEDEX', 'DHL', 'UPS'] satisfies Courier[];
+
+function trackingPage(delivery: unknown): string | undefined {
+  return typeof delivery === 'string' && COURIERS.includes(delivery)
+    ? settings.courierTrackingPages[delivery as Courier]
+    : undefined;
+}
+
+export function followSale(sale: Sale): void {
+  Clipboard.setStringAsync(readText(sale.trackNumber)).catch((e) =>
+    console.error('No se pudo copiar el número de guía', e),
+  );
+  if (isTrue(sale.shipStatus)) {
+    const page = trackingPage(sale.delivery);
+    if (page) {
+      Linking.openURL(page).catch((e) => console.error('No se pudo abrir el rastreo', e));
+    }
+    return;
+  }
+  Notice.show('PRODUCTO NO ENVIADO!', Notice.SHORT, Notice.CENTER, noticeStyle(ERROR));
+}
+
+function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
+  const shipped = isTrue(sale.shipStatus);
+  const lines = readList<SaleProduct>(sale.product);
+  const amount = Number(sale.stripe?.amount);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={() => followSale(sale)}
+      style={styles.row}
+      testID={testID}
+    >
+      <View style={styles.pictureColumn}>
+        <MediaImage uri={lines[0]?.photo} style={styles.picture} resizeMode="contain" />
+      </View>
+      <View style={styles.textColumn}>
+        <Text style={styles.name} numberOfLines={1}>
+          {readText(sale.name)}
+        </Text>
+        <Text style={styles.total}>Total: ${formatNumber(amount / 100)}</Text>
+        {shipped ? (
+          <Text style={styles.shipped}>Enviado</Text>
+        ) : (
+          <Text style={styles.notShipped}>Aun sin enviar</Text>
+        )}
+        {shipped && sale.delivery != null ? (
+          <Text style={styles.courier}>Paqueteria: {readText(sale.delivery)}</Text>
+        ) : null}
+        {shipped && sale.trackNumber != null ? (
+          <Text style={styles.courier}>No.Guia: {readText(sale.trackNumber)}</Text>
+        ) : null}
+        <Text style={styles.kind}>{lines.length > 1 ? 'Compra de carrito' : 'Compra unica'}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export function SaleList({ sales }: { sales: Sale[] }) {
+  return (
+    <>
+      {sales.map((sale, index) => (
+        <SaleRow key={index} sale={sale} testID={`sale-${index}`} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#CCCCCC',
+  },
+  pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', height: '85%' },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
+  name: { color: 'grey', fontSize: 14 },
+  total: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  shipped: { color: 'green', fontSize: 14 },
+  notShipped: { color: 'red', fontSize: 14 },
+  courier: { color: '#000000', fontSize: 13 },
+  kind: { color: 'blue', fontSize: 14 },
+});
