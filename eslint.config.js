@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/**',
       'node_modules/*',
       'functions/lib/*',
       'functions/node_modules/*',

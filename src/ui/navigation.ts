@@ -1,6 +1,10 @@
 // Route names and parameters of the whole navigation tree, and how the drawer-level screens
 // reach routes that live in nested navigators.
-import type { NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type {
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
 
 import type {
   CategoryEntry,
