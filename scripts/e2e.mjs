@@ -24,7 +24,7 @@ export function runE2e() {
     [
       '--test',
       '--test-concurrency=4',
-      '--test-reporter=spec',
+      '--test-reporter=dot',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,

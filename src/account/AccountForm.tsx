@@ -99,6 +99,22 @@ export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: Fie
   );
 }
 
+/** The e-mail field: e-mail keyboard and completion, no automatic capitals. */
+export function EmailField(props: Omit<FieldProps, 'icon'>) {
+  return (
+    <Field
+      icon="mail-outline"
+      placeholder="Correo Electrónico"
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
 /** The password field: hidden entry until its eye icon shows it. */
 export function PasswordField(
   props: Omit<FieldProps, 'icon' | 'iconLabel' | 'onIconPress' | 'secureTextEntry'>,

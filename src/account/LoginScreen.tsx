@@ -9,8 +9,8 @@ import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import {
   AccountBackdrop,
+  EmailField,
   FadeInLeft,
-  Field,
   PasswordField,
   FieldMessage,
   RoundButton,
@@ -79,18 +79,11 @@ export function LoginScreen() {
   return (
     <AccountBackdrop testID="login-screen">
       <View style={formStyles.form}>
-        <Field
-          icon="mail-outline"
-          placeholder="Correo Electrónico"
+        <EmailField
           value={email}
           onChangeText={setEmail}
           onEndEdit={() => setMailOk(isValidEmail(email))}
           editable={editable}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
-          autoCorrect={false}
           testID="login-email"
         />
         {!mailOk && <FieldMessage text="Direccion de correo Invalida" />}

@@ -9,6 +9,7 @@ import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import {
   AccountBackdrop,
+  EmailField,
   Field,
   PasswordField,
   FieldMessage,
@@ -83,18 +84,11 @@ export function RegisterScreen() {
           autoComplete="name"
           testID="register-name"
         />
-        <Field
-          icon="mail-outline"
-          placeholder="Correo Electrónico"
+        <EmailField
           value={email}
           onChangeText={setEmail}
           onEndEdit={() => setMailOk(isValidEmail(email))}
           editable={editable}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCorrect={false}
           testID="register-email"
         />
         {!mailOk && <FieldMessage text="Direccion de correo Invalida" />}
