@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, shot, startApp } from './harness.mjs';
+import { openApp, seat, shot, startApp } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -49,4 +49,22 @@ test('the cart buttons open "Carrito"', async () => {
   await page.getByTestId('cart-button').last().click();
   await page.getByText('Carrito', { exact: true }).last().waitFor();
   await shot(page, 'shell-cart');
+});
+
+test('the embedded cloud keeps its data across a reload, and listeners see the seat at once', async () => {
+  const page = await openApp(app);
+  await page.getByText('FRENOS', { exact: true }).waitFor();
+  await seat(page, 'write', 'categories/cat99', {
+    fid: 'catNueva',
+    name: 'Escapes',
+    url: 'categorias/escapes.jpg',
+    showBegin: true,
+  });
+  const tile = page.getByText('Escapes', { exact: true });
+  await tile.waitFor({ state: 'attached' });
+  await page.reload();
+  await tile.waitFor({ state: 'attached' });
+  await tile.scrollIntoViewIfNeeded();
+  assert.equal(await tile.isVisible(), true);
+  assert.equal((await seat(page, 'read', 'categories/cat99')).name, 'Escapes');
 });
