@@ -23,11 +23,25 @@ function linkOf(ref: string): string {
   return Platform.OS === 'web' ? new URL(uri, window.location.href).href : uri;
 }
 
+type DemoSale = { product?: Record<string, { photo?: string }> };
+
+/** A paid sale records the link of its first picture: the demo's sales get theirs at seeding. */
+function withSalePhotoLinks(tree: typeof demoTree): typeof demoTree {
+  const sales = JSON.parse(JSON.stringify(tree.sales)) as Record<string, DemoSale>;
+  for (const sale of Object.values(sales)) {
+    for (const line of Object.values(sale.product ?? {})) {
+      if (line.photo && demoFiles[line.photo] !== undefined)
+        line.photo = linkOf(ASSET + line.photo);
+    }
+  }
+  return { ...tree, sales } as typeof demoTree;
+}
+
 export function createDemoCloud(): EmbeddedCloud {
   const files: Record<string, string> = {};
   for (const path of Object.keys(demoFiles)) files[path] = ASSET + path;
   const cloud = new EmbeddedCloud({
-    tree: demoTree,
+    tree: withSalePhotoLinks(demoTree),
     files,
     accounts: demoAccounts as StoredAccount[],
     persistKey: 'ruvandi.embeddedCloud.v1',
