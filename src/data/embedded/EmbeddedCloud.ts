@@ -72,7 +72,8 @@ export class EmbeddedCloud implements Cloud {
   private linkFailures = new Map<string, number>();
   private treeFailures = new Map<string, number>();
   private nextPushKey = createPushKeys();
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private savePending = false;
+  private disposed = false;
   private txQueue = new Map<string, Promise<unknown>>();
   readonly ready: Promise<void>;
 
@@ -102,14 +103,17 @@ export class EmbeddedCloud implements Cloud {
 
   private changed(): void {
     const { persistKey, kv } = this.options;
-    if (!persistKey || !kv || this.saveTimer) return;
-    // Several writes of one step are saved together.
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
+    if (!persistKey || !kv || this.savePending) return;
+    // The writes of one step are saved together, before anything else can run (a reload or the
+    // app being closed), so that nothing written is lost.
+    this.savePending = true;
+    Promise.resolve().then(() => {
+      this.savePending = false;
+      if (this.disposed) return;
       kv.setItem(persistKey, JSON.stringify(this.state)).catch((e) =>
         console.warn('No se pudo guardar la nube local', e),
       );
-    }, 30);
+    });
   }
 
   /** Answers arrive after the injected latency; never synchronously. */
@@ -426,8 +430,7 @@ export class EmbeddedCloud implements Cloud {
 
   /** Stops pending saves; used when a test throws the cloud away. */
   dispose(): void {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+    this.disposed = true;
     this.listeners.clear();
     this.authListeners.clear();
   }
