@@ -27,15 +27,6 @@ export function readText(value: unknown): string {
   return String(value);
 }
 
-/** Children of a map value in key order, as [key, value] pairs. */
-export function childrenOf(value: unknown): [string, unknown][] {
-  if (!value || typeof value !== 'object') return [];
-  const entries = Array.isArray(value)
-    ? value.map((v, i) => [String(i), v] as [string, unknown]).filter(([, v]) => v != null)
-    : Object.entries(value as Record<string, unknown>);
-  return entries.sort(([a], [b]) => compareKeys(a, b));
-}
-
 const INT_KEY = /^-?(0|[1-9]\d*)$/;
 
 /** The database's key order: 32-bit integer keys numerically first, then text keys. */

@@ -39,8 +39,6 @@ export type ProductCategory = {
   timestamp?: number;
 };
 
-export type ProductSize = 'ns' | 's' | 'm' | 'l' | 'xl';
-
 export type Product = {
   uid: string;
   name?: string;
