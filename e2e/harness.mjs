@@ -1,17 +1,16 @@
-// Shared set-up of the browser journeys: the web build served on a free port (with the local
-// server functions), Debian's Chromium driven by playwright-core, and the operator's seat.
+// Shared set-up of the browser journeys: the web build served on a free port, Debian's
+// Chromium driven by playwright-core, and the operator's seat.
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { webDist } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { localFunctions } from '../scripts/localFunctions.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
 export async function startApp() {
-  const { server, port } = await startStaticServer({ dir: webDist, handlers: localFunctions });
+  const { server, port } = await startStaticServer({ dir: webDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

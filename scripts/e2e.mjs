@@ -13,7 +13,7 @@ export function runE2e() {
     );
     return { passed: 0, failed: 1 };
   }
-  buildWeb({ EXPO_PUBLIC_PAYMENT_FUNCTION_URL: '/' });
+  buildWeb();
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.mjs'))
     .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))

@@ -1,63 +1,81 @@
-// The payment function on Firebase: an HTTPS endpoint that takes the app's PaymentRequest,
-// charges the card token with Stripe and records each approved charge under "payments/<id>",
-// a path that only this function (with the Admin SDK) writes. The buyer is the one whose
-// Firebase ID token comes in the Authorization header; the Stripe secret key is the function's
-// secret STRIPE_SECRET_KEY and never lives in the repository.
+// The payment function on Firebase: an HTTPS endpoint that verifies the buyer's Firebase ID
+// token and hands the request to the shared handler, which prices the order from the database,
+// charges it with Stripe and records the sale. The Stripe secret key and the SMTP settings are
+// the function's secrets and never live in the repository.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { onRequest } from 'firebase-functions/https';
 import { logger } from 'firebase-functions/logger';
-import { defineSecret } from 'firebase-functions/params';
+import { defineSecret, defineString } from 'firebase-functions/params';
 import Stripe from 'stripe';
 
-import { payWithStripe as handlePayment, type Charge } from './payWithStripe.js';
+import {
+  payWithStripe as handlePayment,
+  type Processor,
+  type ServerTree,
+} from '../../src/data/server/payWithStripe';
+import { smtpMailer } from './smtpMailer';
 
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
+const smtpUrl = defineSecret('SMTP_URL');
+const mailFrom = defineString('MAIL_FROM', { default: 'Ruvandi <no-reply@ruvandi.mx>' });
+const supportEmail = defineString('SUPPORT_EMAIL', { default: 'soporte@ruvandi.mx' });
 
 initializeApp();
 
 let stripe: Stripe | null = null;
 
-function stripeClient(): Stripe {
+function processor(): Processor {
   stripe ??= new Stripe(stripeSecretKey.value());
-  return stripe;
+  return stripe as unknown as Processor;
 }
 
-async function verifiedBuyer(authorization: string | undefined): Promise<string> {
+const tree: ServerTree = {
+  read: async (path) => (await getDatabase().ref(path).get()).val(),
+  create: async (path, value) =>
+    (
+      await getDatabase()
+        .ref(path)
+        .transaction((current) => (current === null ? value : undefined))
+    ).committed,
+  set: (path, value) => getDatabase().ref(path).set(value),
+};
+
+async function verifiedBuyer(
+  authorization: string | undefined,
+): Promise<{ uid: string; email: string | null } | null> {
   const match = /^Bearer (.+)$/.exec(authorization ?? '');
-  if (!match) return '';
+  if (!match) return null;
   try {
-    return (await getAuth().verifyIdToken(match[1])).uid;
+    const token = await getAuth().verifyIdToken(match[1]);
+    return { uid: token.uid, email: token.email_verified !== false ? (token.email ?? null) : null };
   } catch {
-    return '';
+    return null;
   }
 }
 
-async function recordCharge(charge: Charge, uidUser: string): Promise<void> {
-  if (!/^[A-Za-z0-9_]+$/.test(charge.id)) throw new Error(`Cargo con id inesperado: ${charge.id}`);
-  const created = typeof charge.created === 'number' ? charge.created * 1000 : Date.now();
-  await getDatabase()
-    .ref(`payments/${charge.id}`)
-    .set({ amount: charge.amount, time: created, uidUser });
-}
-
 export const payWithStripe = onRequest(
-  { secrets: [stripeSecretKey], cors: true },
+  { secrets: [stripeSecretKey, smtpUrl], cors: true },
   async (req, res) => {
     if (req.method !== 'POST') {
-      res.status(405).json({ error: { message: 'Solo POST' } });
+      res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
       return;
     }
-    const uidUser = await verifiedBuyer(req.get('Authorization'));
-    if (!uidUser) {
-      res.status(401).json({ error: { message: 'Sesión no válida' } });
+    const buyer = await verifiedBuyer(req.get('Authorization'));
+    if (!buyer) {
+      res.status(401).json({ error: { code: 'unauthenticated', message: 'Sesión no válida' } });
       return;
     }
     const answer = await handlePayment(
-      { rawBody: req.rawBody, idempotencyKey: req.get('Idempotency-Key'), uidUser },
-      stripeClient(),
-      { record: recordCharge, log: logger },
+      { rawBody: req.rawBody?.toString('utf8'), buyer },
+      {
+        tree,
+        processor: processor(),
+        mailer: smtpMailer(smtpUrl.value(), mailFrom.value(), logger),
+        supportEmail: supportEmail.value(),
+        log: logger,
+      },
     );
     res.status(answer.status).json(answer.body);
   },

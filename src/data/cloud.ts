@@ -40,10 +40,23 @@ export interface Accounts {
   idToken(): Promise<string | null>;
 }
 
+/** A server function's answer: its HTTP status and its JSON body. */
+export type FunctionAnswer = { status: number; body: unknown };
+
+export interface Functions {
+  /**
+   * Calls a named server function as the signed-in user. Fails with functions/unreachable when
+   * no answer arrived and functions/bad-reply when the answer was not JSON: in both cases the
+   * function may or may not have run.
+   */
+  call(name: string, body: unknown, options?: { idempotencyKey?: string }): Promise<FunctionAnswer>;
+}
+
 export interface Cloud {
   tree: Tree;
   storage: Storage;
   accounts: Accounts;
+  functions: Functions;
 }
 
 /** Errors of both adapters carry a stable code, e.g. auth/email-already-in-use. */

@@ -44,6 +44,8 @@ function firebaseFromEnv(): FirebaseSettings | null {
   };
 }
 
+const firebase = firebaseFromEnv();
+
 export const settings: Settings = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'soporte@ruvandi.mx',
   youtubeChannelId: process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_ID ?? 'UCk3RuvandiMotosMx0001',
@@ -52,7 +54,10 @@ export const settings: Settings = {
   facebookPageName: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_NAME ?? 'ruvandimx',
   placeholderAvatarUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL ?? '',
   stripePublishableKey: process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY ?? '',
-  paymentFunctionUrl: process.env.EXPO_PUBLIC_PAYMENT_FUNCTION_URL ?? 'http://localhost:8787/',
+  // The embedded cloud runs its functions in the app; a Firebase project's live beside it.
+  paymentFunctionUrl:
+    process.env.EXPO_PUBLIC_PAYMENT_FUNCTION_URL ??
+    (firebase ? `https://us-central1-${firebase.projectId}.cloudfunctions.net/` : ''),
   vimeoDomain: process.env.EXPO_PUBLIC_VIMEO_DOMAIN ?? 'vimeo.com',
   courierTrackingPages: {
     ESTAFETA:
@@ -61,5 +66,5 @@ export const settings: Settings = {
     DHL: process.env.EXPO_PUBLIC_TRACKING_DHL ?? 'https://www.dhl.com/mx-es/home/rastreo.html',
     UPS: process.env.EXPO_PUBLIC_TRACKING_UPS ?? 'https://www.ups.com/track?loc=es_MX',
   },
-  firebase: firebaseFromEnv(),
+  firebase,
 };

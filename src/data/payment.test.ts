@@ -1,48 +1,60 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { EmbeddedCloud } from './embedded/EmbeddedCloud';
 import { setCloud } from './getCloud';
+import { iniStripe, PaymentRefused, PaymentUnconfirmed, splitExpiry, type Order } from './payment';
 import {
-  buildSale,
-  iniStripe,
-  splitExpiry,
-  toCentavos,
-  uploadSale,
-  type CardEntryState,
-  type PaymentResult,
-} from './payment';
-import { PENDING_SALES_KEY } from './pendingSales';
-import type { CartItem } from './records';
+  classify,
+  FIRST_RETRY_MS,
+  keepAttempt,
+  keptAttempts,
+  resumeAttempts,
+  startAttemptDelivery,
+} from './paymentAttempts';
 
-const visa: CardEntryState = {
-  valid: true,
-  number: '4242 4242 4242 4242',
-  expiry: '08/40',
-  cvc: '123',
+const visa = { valid: true, number: '4242 4242 4242 4242', expiry: '08/40', cvc: '123' };
+const declined = { ...visa, number: '4000 0000 0000 0002' };
+
+const tree = {
+  products: { casco: { uid: 'casco', name: 'Casco', price: 250, shippingPrice: 99 } },
+  users: {
+    u1: { addresses: { 0: { id: '0', state: 'Jalisco' } } },
+    u2: { addresses: { 0: { id: '0', state: 'Colima' } } },
+  },
 };
+const accounts = [
+  { uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' },
+  { uid: 'u2', email: 'u2@ruvandi.mx', password: 'secreto2' },
+];
 
 let cloud: EmbeddedCloud;
-let fetchMock: jest.Mock;
 let logs: jest.SpyInstance[];
+let sequence = 0;
 
-function answer(body: unknown) {
-  return Promise.resolve({ json: () => Promise.resolve(body) });
-}
+const order = (fields: Partial<Order> = {}): Order => ({
+  saleKey: `sale${++sequence}`,
+  amount: 59900,
+  description: 'Casco integral',
+  lines: [{ uid: 'casco', quantity: 2 }],
+  addressId: '0',
+  ...fields,
+});
+const sales = () =>
+  Object.values((cloud.peek('sales') ?? {}) as Record<string, { uidUser: string }>);
 
 beforeAll(async () => {
   cloud = new EmbeddedCloud({ tree: {} });
-  await cloud.reset(
-    {},
-    { accounts: [{ uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' }] },
-  );
-  setCloud(cloud);
+  await cloud.reset(tree, { accounts });
 });
 
 beforeEach(async () => {
-  if (!cloud.accounts.current()) await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
-  fetchMock = jest.fn(() => answer({ status: 'succeeded', amount: 15000 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  setCloud(cloud);
+  await cloud.reset(tree);
+  cloud.functions.setUnreachable(false);
+  if (cloud.accounts.current()?.uid !== 'u1')
+    await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
   logs = [
     jest.spyOn(console, 'log').mockImplementation(),
     jest.spyOn(console, 'error').mockImplementation(),
@@ -50,8 +62,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Let any scheduled re-post run out before the next test starts.
+  cloud.functions.setUnreachable(true);
+  await act(() => jest.runOnlyPendingTimersAsync());
   logs.forEach((l) => l.mockRestore());
   await AsyncStorage.clear();
+  jest.useRealTimers();
 });
 
 afterAll(() => {
@@ -59,161 +75,142 @@ afterAll(() => {
   setCloud(null);
 });
 
-function everyLogged(): string {
-  return logs
-    .flatMap((l) => l.mock.calls)
-    .map((c) => JSON.stringify(c.map(String)))
-    .join('\n');
-}
-
-describe('amount and expiry', () => {
-  it.each([
-    [150, 15000],
-    [10.5, 1050],
-    [0.295, 30],
-    [1.005, 100],
-    [599, 59900],
-  ])('%p pesos are %p centavos', (pesos, centavos) => {
-    expect(toCentavos(pesos)).toBe(centavos);
-  });
-
-  it.each([
-    ['08/27', 8, 27],
-    ['12/30', 12, 30],
-    ['01/05', 1, 5],
-  ])('%s is month %p, year %p', (expiry, month, year) => {
-    expect(splitExpiry(expiry)).toEqual({ month, year });
-  });
+it('reads the expiry as typed: 08/27 is month 8, year 27', () => {
+  expect(splitExpiry('08/27')).toEqual({ month: 8, year: 27 });
 });
 
-describe('iniStripe', () => {
-  it('posts the token, amount, currency and description, with the buyer’s token and the attempt key', async () => {
-    await iniStripe(150, 'Compra Carrito', visa, 'attempt-1');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://localhost:8787/payWithStripe');
-    expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: 'Bearer embedded.u1',
-      'Idempotency-Key': 'attempt-1',
+describe('the request', () => {
+  it('carries the four charge fields first, then the order, and never the card', async () => {
+    const call = jest.spyOn(cloud.functions, 'call');
+    const o = order();
+    await iniStripe(o, visa);
+    const [name, body, options] = call.mock.calls[0];
+    expect(name).toBe('payWithStripe');
+    expect(Object.keys(body as object)).toEqual([
+      'amount',
+      'currency',
+      'token',
+      'description',
+      'saleKey',
+      'lines',
+      'addressId',
+    ]);
+    expect(body).toMatchObject({
+      amount: 59900,
+      currency: 'mxn',
+      token: 'tok_visa',
+      saleKey: o.saleKey,
     });
-    expect(init.body).toBe(
-      '{"amount":15000,"currency":"mxn","token":"tok_visa","description":"Compra Carrito"}',
-    );
-  });
-
-  it('never sends the card itself', async () => {
-    await iniStripe(150, 'Casco', visa);
-    const sent = JSON.stringify(fetchMock.mock.calls[0]);
-    expect(sent).not.toMatch(/4242\s?4242/);
-    expect(sent).not.toContain('08/40');
-  });
-
-  it.each([
-    ['succeeded', true],
-    ['failed', false],
-    ['pending', false],
-    [undefined, false],
-  ])('a reply with status %p gives pay %p and the reply whole', async (status, pay) => {
-    const reply = { status, amount: 15000, id: 'ch_1', outcome: { type: 'x' } };
-    fetchMock.mockImplementation(() => answer(reply));
-    await expect(iniStripe(150, 'Casco', visa)).resolves.toEqual({ res: reply, pay });
+    expect(options).toEqual({ idempotencyKey: o.saleKey });
+    expect(JSON.stringify(call.mock.calls)).not.toMatch(/4242\s?4242|08\/40/);
+    call.mockRestore();
   });
 
   it.each([
     ['a number Stripe’s test mode refuses', { number: '4000 0000 0000 0069' }],
     ['an expired card', { expiry: '01/20' }],
   ])('gives nothing and sends nothing for %s, logging "el error"', async (_, change) => {
-    await expect(iniStripe(150, 'Casco', { ...visa, ...change })).resolves.toBeUndefined();
-    expect(fetchMock).not.toHaveBeenCalled();
+    await expect(iniStripe(order(), { ...visa, ...change })).resolves.toBeUndefined();
+    expect(cloud.functions.charges()).toHaveLength(0);
+    expect(await keptAttempts()).toHaveLength(0);
     expect(logs[0]).toHaveBeenCalledWith('el error', expect.any(Error));
-    expect(everyLogged()).not.toContain('0069');
-  });
-
-  it.each([
-    ['an unreachable function', () => Promise.reject(new TypeError('Network request failed'))],
-    [
-      'a reply that is not JSON',
-      () => Promise.resolve({ json: () => Promise.reject(new SyntaxError('x')) }),
-    ],
-    ['a JSON reply that is not an object', () => answer('approved')],
-  ])('fails for %s, logging "el error"', async (_, reply) => {
-    fetchMock.mockImplementation(reply);
-    await expect(iniStripe(150, 'Casco', visa)).rejects.toThrow();
-    expect(logs[1]).toHaveBeenCalledWith('el error', expect.anything());
-  });
-
-  it('sends no Authorization header when nobody is signed in', async () => {
-    await cloud.accounts.signOut();
-    await iniStripe(150, 'Casco', visa);
-    expect(fetchMock.mock.calls[0][1].headers).not.toHaveProperty('Authorization');
   });
 });
 
-describe('sales', () => {
-  const payment: PaymentResult = {
-    res: { status: 'succeeded', amount: 59900, id: 'ch_9', receipt: { x: 1 } },
-    pay: true,
-  };
-  const address = { id: '1', deliveryName: 'Ana', state: 'Jalisco' };
-  const item = (uid: string, quantity: number): CartItem => ({
-    uid,
-    name: `Producto ${uid}`,
-    price: 10,
-    imagePaths: [`https://img/${uid}-1.jpg`, `https://img/${uid}-2.jpg`],
-    quantity,
+describe('the answer', () => {
+  it.each([
+    [200, { status: 'succeeded', amount: 1 }, 'charged'],
+    [200, { status: 'failed' }, 'charged'],
+    [200, 'approved', 'unknown'],
+    [200, {}, 'unknown'],
+    [400, { error: { code: 'amount_too_small', message: 'x' } }, 'refused'],
+    [401, { error: { message: 'Sesión no válida' } }, 'refused'],
+    [409, { error: { code: 'price_changed', amount: 100 } }, 'refused'],
+    [429, { error: {} }, 'unknown'],
+    [500, { error: {} }, 'unknown'],
+    [503, '<html>', 'unknown'],
+  ])('HTTP %s %j is %s', (status, body, kind) => {
+    expect(classify({ status, body }).kind).toBe(kind);
   });
 
-  it('lists every cart item in cart order with its own quantity', () => {
-    const sale = buildSale('k1', 'u1', address, item('x', 9), 9, payment, [
-      item('a', 1),
-      item('b', 3),
-      { ...item('c', 2), imagePaths: ['products/c.jpg'] },
-    ]);
-    expect(sale.product).toEqual([
-      { uid: 'a', quantity: 1, name: 'Producto a', photo: 'https://img/a-1.jpg' },
-      { uid: 'b', quantity: 3, name: 'Producto b', photo: 'https://img/b-1.jpg' },
-      { uid: 'c', quantity: 2, name: 'Producto c', photo: 'products/c.jpg' },
-    ]);
-  });
-
-  it('records one line for a single product, with the fields in order', () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
-    const sale = buildSale('k1', 'u1', address, item('p', 1), 2, payment);
-    expect(Object.keys(sale)).toEqual([
-      'uid',
-      'timestamp',
-      'uidUser',
-      'stripe',
-      'product',
-      'shipStatus',
-      'address',
-    ]);
-    expect(sale).toEqual({
-      uid: 'k1',
-      timestamp: 1700000000000,
-      uidUser: 'u1',
-      stripe: payment.res,
-      product: [{ uid: 'p', quantity: 2, name: 'Producto p', photo: 'https://img/p-1.jpg' }],
-      shipStatus: false,
-      address,
+  it('approves and declines definitely, keeping nothing', async () => {
+    await expect(iniStripe(order(), visa)).resolves.toMatchObject({
+      pay: true,
+      res: { status: 'succeeded', amount: 59900 },
     });
-    jest.restoreAllMocks();
+    await expect(iniStripe(order(), declined)).resolves.toMatchObject({ pay: false });
+    expect(await keptAttempts()).toHaveLength(0);
+    expect(sales()).toHaveLength(1);
   });
 
-  it('writes the sale under a new push key that it also holds, and forgets the kept copy', async () => {
-    uploadSale('u1', address, item('p', 1), 2, payment);
-    await waitFor(() => expect(cloud.peek('sales')).not.toBeNull());
-    await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem(PENDING_SALES_KEY)) ?? '')).toEqual({}),
-    );
-    const sales = cloud.peek('sales') as Record<string, { uid: string; shipStatus: boolean }>;
-    const [key] = Object.keys(sales);
-    expect(Object.keys(sales)).toHaveLength(1);
-    expect(sales[key]).toMatchObject({ uid: key, shipStatus: false, stripe: payment.res });
-    expect(sales[key]).not.toHaveProperty('delivery');
-    expect(sales[key]).not.toHaveProperty('trackNumber');
+  it('gives the function’s own price when it refused another amount', async () => {
+    const refusal = iniStripe(order({ amount: 1000 }), visa);
+    await expect(refusal).rejects.toBeInstanceOf(PaymentRefused);
+    await expect(refusal).rejects.toMatchObject({ code: 'price_changed', amount: 59900 });
+    expect(cloud.functions.charges()).toHaveLength(0);
+    expect(await keptAttempts()).toHaveLength(0);
+  });
+});
+
+describe('an attempt without a definite answer', () => {
+  it('survives a lost reply: re-posted later, charged once, one sale', async () => {
+    cloud.functions.loseReplies(1);
+    await expect(iniStripe(order(), visa)).rejects.toBeInstanceOf(PaymentUnconfirmed);
+    expect(await keptAttempts()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    expect(await keptAttempts()).toHaveLength(0);
+    expect(cloud.functions.charges()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+  });
+
+  it('survives an unreachable function, with a growing pause between posts', async () => {
+    cloud.functions.setUnreachable(true);
+    await expect(iniStripe(order(), visa)).rejects.toBeInstanceOf(PaymentUnconfirmed);
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    expect(await keptAttempts()).toHaveLength(1);
+    cloud.functions.setUnreachable(false);
+    // The second pause is twice the first.
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    expect(sales()).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    expect(cloud.functions.charges()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect(await keptAttempts()).toHaveLength(0);
+  });
+
+  it('kept but never posted (the app closed mid-payment) goes out at the next start', async () => {
+    const call = jest.spyOn(cloud.functions, 'call').mockRejectedValueOnce(new Error('cerrada'));
+    await expect(iniStripe(order(), visa)).rejects.toBeInstanceOf(PaymentUnconfirmed);
+    call.mockRestore();
+    expect(sales()).toHaveLength(0);
+    await resumeAttempts();
+    expect(sales()).toHaveLength(1);
+    expect(cloud.functions.charges()).toHaveLength(1);
+  });
+
+  it('is posted only by the account that made it', async () => {
+    const o = order();
+    await keepAttempt({
+      saleKey: o.saleKey,
+      uidUser: 'u1',
+      idempotencyKey: o.saleKey,
+      request: {
+        amount: 59900,
+        currency: 'mxn',
+        token: 'tok_visa',
+        description: '',
+        saleKey: o.saleKey,
+        lines: o.lines,
+        addressId: '0',
+      },
+    });
+    await cloud.accounts.signIn('u2@ruvandi.mx', 'secreto2');
+    const stop = startAttemptDelivery();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sales()).toHaveLength(0);
+    await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    stop();
+    expect(sales()).toEqual([expect.objectContaining({ uidUser: 'u1' })]);
   });
 });

@@ -1,32 +1,54 @@
-// Card payment and sales: the card becomes a one-time token at the tokeniser, our function
-// `payWithStripe` charges the token, and an approved purchase is recorded as a sale. Card data
-// goes to the tokeniser only; the function gets the token, the tree gets the function's reply.
+// Card payment: the card becomes a one-time token at the tokeniser, and the payment function
+// `payWithStripe` prices the order, charges the token and records the sale. The phone only asks,
+// and keeps each attempt until it has heard a definite answer (see paymentAttempts).
 import { configureTokenizer, createCardToken } from './cardTokenizer';
 import { settings } from './config';
 import { getCloud } from './getCloud';
+import { keepAttempt, postAttempt, type Attempt } from './paymentAttempts';
 import { paths } from './paths';
-import { recordSale } from './pendingSales';
-import type { Adress, CartItem, PaymentReply, Product, Sale, SaleProduct } from './records';
+import type { PaymentRequest } from './server/payWithStripe';
+
+export type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 
 /** What the card field reports on every change. */
 export type CardEntryState = { valid: boolean; number: string; expiry: string; cvc: string };
 
-/** The body posted to the payment function, fields in this order. */
-export type PaymentRequest = {
+/** A definite answer about the charge: `pay` is true exactly when it was approved. */
+export type PaymentResult = { res: import('./server/payWithStripe').PaymentReply; pay: boolean };
+
+/** What the buyer asks for: the function prices it again from the tree. */
+export type Order = {
+  saleKey: string;
   amount: number;
-  currency: 'mxn';
-  token: string;
   description: string;
+  lines: { uid: string; quantity: number }[];
+  addressId: string;
 };
 
-export type PaymentResult = { res: PaymentReply; pay: boolean };
+/** The function refused the request: nothing was charged. */
+export class PaymentRefused extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    /** The function's own price of the order, when it refused a different one. */
+    readonly amount?: number,
+  ) {
+    super(message);
+    this.name = 'PaymentRefused';
+  }
+}
 
-/** The product fields a single purchase records. */
-export type SoldItem = Partial<Pick<Product, 'uid' | 'name' | 'imagePaths'>>;
+/** No definite answer arrived: the attempt is kept and posted again until one does. */
+export class PaymentUnconfirmed extends Error {
+  constructor() {
+    super('No se pudo confirmar el pago');
+    this.name = 'PaymentUnconfirmed';
+  }
+}
 
-/** Pesos to centavos: the nearest whole number to 100 × amount in double precision, halves up. */
-export function toCentavos(amount: number): number {
-  return Math.round(100 * amount);
+/** A new sale key, taken once per checkout visit: it names the attempt everywhere. */
+export function newSaleKey(): string {
+  return getCloud().tree.pushKey(paths.sales);
 }
 
 /** "08/27" → month 8, year 27 (the two digits as typed, not widened). */
@@ -35,21 +57,14 @@ export function splitExpiry(expiry: string): { month: number; year: number } {
   return { month: Number(month), year: Number(year) };
 }
 
-function isReply(value: unknown): value is PaymentReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
- * Tokenises the card and asks the payment function to charge it. Gives nothing when the card
- * was not tokenised (nothing is sent then); fails when the function cannot be reached or does
- * not answer a JSON object. `idempotencyKey` names this attempt, so a repeated post is charged
- * once.
+ * Tokenises the card and asks the payment function to charge the order. Gives nothing when the
+ * card was not tokenised (nothing is sent then), the charge's answer when one arrived, and
+ * fails with PaymentRefused or PaymentUnconfirmed otherwise.
  */
 export async function iniStripe(
-  amount: number,
-  description: string,
+  order: Order,
   card: CardEntryState,
-  idempotencyKey?: string,
 ): Promise<PaymentResult | undefined> {
   let token: string | undefined;
   try {
@@ -67,80 +82,30 @@ export async function iniStripe(
   }
   if (!token) return undefined;
 
+  const uidUser = getCloud().accounts.current()?.uid ?? '';
   const request: PaymentRequest = {
-    amount: toCentavos(amount),
+    amount: order.amount,
     currency: 'mxn',
     token,
-    description,
+    description: order.description,
+    saleKey: order.saleKey,
+    lines: order.lines,
+    addressId: order.addressId,
   };
-  let res: unknown;
-  try {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    };
-    const idToken = await getCloud().accounts.idToken();
-    if (idToken) headers.Authorization = `Bearer ${idToken}`;
-    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
-    const reply = await fetch(`${settings.paymentFunctionUrl}payWithStripe`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(request),
-    });
-    res = await reply.json();
-    if (!isReply(res)) throw new Error('La función de pago no respondió un objeto JSON');
-  } catch (e) {
-    console.error('el error', e);
-    throw e;
-  }
-  return { res, pay: res.status === 'succeeded' };
-}
-
-function saleLine(item: SoldItem, quantity: number): SaleProduct {
-  return {
-    uid: item.uid ?? '',
-    quantity,
-    name: item.name ?? '',
-    photo: item.imagePaths?.[0] ?? '',
-  };
-}
-
-/** Builds the sale of an approved payment: one line per cart item, or one for a single product. */
-export function buildSale(
-  key: string,
-  uidUser: string,
-  address: Adress,
-  item: SoldItem,
-  quantity: number,
-  payment: PaymentResult,
-  cart?: CartItem[],
-): Sale & { uid: string } {
-  const sale = {
-    uid: key,
-    timestamp: Date.now(),
+  const attempt: Attempt = {
+    saleKey: order.saleKey,
     uidUser,
-    stripe: payment.res,
-    product: [] as SaleProduct[],
-    shipStatus: false,
-    address,
+    idempotencyKey: order.saleKey,
+    request,
   };
-  if (cart) for (const line of cart) sale.product.push(saleLine(line, line.quantity));
-  else sale.product.push(saleLine(item, quantity));
-  return sale;
-}
-
-/**
- * Records an approved purchase under a new key of "sales" and returns at once. The sale is kept
- * on the phone until the tree has it, so a paid order survives a failed write.
- */
-export function uploadSale(
-  uidUser: string,
-  address: Adress,
-  item: SoldItem,
-  quantity: number,
-  payment: PaymentResult,
-  cart?: CartItem[],
-): void {
-  const key = getCloud().tree.pushKey(paths.sales);
-  recordSale(buildSale(key, uidUser, address, item, quantity, payment, cart));
+  await keepAttempt(attempt);
+  const outcome = await postAttempt(attempt);
+  switch (outcome.kind) {
+    case 'charged':
+      return { res: outcome.reply, pay: outcome.reply.status === 'succeeded' };
+    case 'refused':
+      throw new PaymentRefused(outcome.code, outcome.message, outcome.amount);
+    default:
+      throw new PaymentUnconfirmed();
+  }
 }

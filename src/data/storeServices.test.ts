@@ -192,7 +192,12 @@ describe('createAddress', () => {
           return apply(current as never);
         }),
     };
-    setCloud({ tree, storage: cloud.storage, accounts: cloud.accounts });
+    setCloud({
+      tree,
+      storage: cloud.storage,
+      accounts: cloud.accounts,
+      functions: cloud.functions,
+    });
     const mine = newAdress();
     await createAddress('u1', mine);
     expect(mine.id).toBe('1');

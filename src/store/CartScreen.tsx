@@ -4,14 +4,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../data/records';
-import { formatNumber, formatTotal } from '../ui/format';
+import { cartAmount, totalText } from '../data/pricing';
+import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import type { ProductStackParams } from '../ui/navigation';
 import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
 import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
-import { cartTotal } from './rules';
 import { ROW_HEIGHT } from './sizes';
 
 function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
@@ -39,14 +39,14 @@ function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
 
 export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 'chart'>) {
   const { chart, setChart } = useProductInput();
-  const total = cartTotal(chart);
+  const total = cartAmount(chart);
 
   const flow = useAddressFlow({
     navigation,
-    canStart: () => chart.length > 0 && total !== 0,
+    canStart: () => total !== null,
     failNotice: 'CARRITO VACIO!',
     checkoutParams: (address) => ({
-      itemSelected: { price: total, description: 'Compra Carrito' },
+      itemSelected: { price: (total ?? 0) / 100, description: 'Compra Carrito' },
       quantity: 1,
       address,
       chart,
@@ -63,7 +63,7 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
         )}
       />
       <View style={styles.totalBar}>
-        <Text style={styles.total}>TOTAL: ${formatTotal(total)}</Text>
+        <Text style={styles.total}>{totalText(total)}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={flow.start} style={styles.buy}>
         <Text style={styles.buyText}>Comprar</Text>

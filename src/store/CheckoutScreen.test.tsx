@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CloudError } from '../data/cloud';
 import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { setCloud } from '../data/getCloud';
-import { FIRST_RETRY_MS } from '../data/pendingSales';
+import { FIRST_RETRY_MS } from '../data/paymentAttempts';
 import type { CartItem, CheckoutParams, Product, Sale } from '../data/records';
 import { ProductInputContext } from '../ui/InputContext';
 import { Notice } from '../ui/Notice';
@@ -12,9 +11,11 @@ import {
   APPROVED_TEXT,
   CheckoutScreen,
   INSUFFICIENT,
+  MINIMUM,
   NOT_TOKENISED,
-  UNREACHABLE,
+  UNCONFIRMED,
   checkoutAmount,
+  priceChangedText,
 } from './CheckoutScreen';
 
 const address = { id: '1', deliveryName: 'Ana', state: 'Jalisco' };
@@ -24,56 +25,48 @@ const casco: Product = {
   description: 'Casco integral',
   price: 250,
   shippingPrice: 99,
-  imagePaths: ['https://img/casco.jpg', 'https://img/casco-2.jpg'],
+  imagePaths: ['productos/casco-1.jpg', 'productos/casco-2.jpg'],
 };
-const line = (uid: string, quantity: number): CartItem => ({
+const item = (uid: string, shippingPrice: number): Product => ({
   uid,
   name: `Producto ${uid}`,
   price: 100,
-  shippingPrice: 50,
-  imagePaths: [`https://img/${uid}.jpg`],
-  quantity,
+  shippingPrice,
+  imagePaths: [`productos/${uid}.jpg`],
 });
+const inCart = (p: Product, quantity: number): CartItem => ({ ...p, quantity });
+const tree = {
+  products: { p1: casco, a: item('a', 50), b: item('b', 120), c: item('c', 0) },
+  users: { u1: { addresses: { 1: address } } },
+};
 const single: CheckoutParams = { itemSelected: casco, quantity: 2, address };
 const cart: CheckoutParams = {
-  itemSelected: { price: 1234.5, description: 'Compra Carrito' },
+  itemSelected: { price: 720, description: 'Compra Carrito' },
   quantity: 1,
   address,
-  chart: [line('a', 1), line('b', 3), line('c', 2)],
+  chart: [inCart(tree.products.a, 1), inCart(tree.products.b, 3), inCart(tree.products.c, 2)],
 };
 
 let cloud: EmbeddedCloud;
-let fetchMock: jest.Mock;
 let setChart: jest.Mock;
 let goBack: jest.Mock;
-let addListener: jest.Mock;
 
 beforeAll(async () => {
   cloud = new EmbeddedCloud({ tree: {} });
-  await cloud.reset(
-    {},
-    { accounts: [{ uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' }] },
-  );
+  await cloud.reset(tree, {
+    accounts: [{ uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' }],
+  });
   await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
 });
 
 afterAll(() => cloud.dispose());
 
-/** Our function, answering like Stripe's test mode. */
-function chargeFor(init: { body: string }) {
-  const { amount, token } = JSON.parse(init.body);
-  const status = token === 'tok_visa' ? 'succeeded' : 'failed';
-  return Promise.resolve({ json: () => Promise.resolve({ id: 'ch_1', status, amount }) });
-}
-
 beforeEach(async () => {
-  await cloud.tree.set('sales', null);
+  await cloud.reset(tree);
+  cloud.functions.setUnreachable(false);
   setCloud(cloud);
-  fetchMock = jest.fn((_url: string, init: { body: string }) => chargeFor(init));
-  global.fetch = fetchMock as unknown as typeof fetch;
   setChart = jest.fn();
   goBack = jest.fn();
-  addListener = jest.fn(() => () => {});
   jest.spyOn(Notice, 'show').mockImplementation();
   jest.spyOn(console, 'log').mockImplementation();
   jest.spyOn(console, 'error').mockImplementation();
@@ -91,7 +84,7 @@ function open(params: CheckoutParams) {
   render(
     <ProductInputContext.Provider value={input}>
       <CheckoutScreen
-        navigation={{ goBack, addListener } as never}
+        navigation={{ goBack, addListener: () => () => {} } as never}
         route={{ key: 'Checkout-1', name: 'Checkout', params }}
       />
     </ProductInputContext.Provider>,
@@ -104,19 +97,21 @@ function typeCard(number: string, expiry = '1240', cvc = '123') {
   fireEvent.changeText(screen.getByTestId('card-cvc'), cvc);
 }
 
-function sales(): Sale[] {
-  return Object.values((cloud.peek('sales') as Record<string, Sale> | null) ?? {});
+function pay(number = '4242 4242 4242 4242') {
+  typeCard(number);
+  fireEvent.press(screen.getByText('Pagar'));
 }
 
-const sentBody = () => JSON.parse(fetchMock.mock.calls[0][1].body);
+const sales = (): Sale[] => Object.values((cloud.peek('sales') as Record<string, Sale>) ?? {});
+const charges = () => cloud.functions.charges() as { amount: number; status: string }[];
 
-describe('the amount', () => {
+describe('the amount, in centavos by the shop’s one rule', () => {
   it('charges one product its price times the quantity plus its shipping', () => {
-    expect(checkoutAmount(single)).toBe(599);
+    expect(checkoutAmount(single)).toBe(59900);
   });
 
-  it('charges a cart the total as passed, without adding shipping', () => {
-    expect(checkoutAmount(cart)).toBe(1234.5);
+  it('charges a cart its items and the highest shipping once', () => {
+    expect(checkoutAmount(cart)).toBe((100 + 300 + 200 + 120) * 100);
   });
 });
 
@@ -141,125 +136,109 @@ it('says "TARJETA INVALIDA!" for a card not yet typed, and keeps the form', () =
     expect.objectContaining({ backgroundColor: 'RED' }),
   );
   expect(screen.getByText('Pagar')).toBeOnTheScreen();
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(charges()).toHaveLength(0);
 });
 
-it('approves one product: 59900 centavos, cart emptied, sale of one line, OK goes back', async () => {
+it('approves one product: 59900 centavos, cart emptied, the sale written by the function', async () => {
   open(single);
-  typeCard('4242424242424242');
-  fireEvent.press(screen.getByText('Pagar'));
+  pay();
   expect(screen.getByTestId('busy')).toBeOnTheScreen();
   expect(screen.queryByText('Pagar')).toBeNull();
 
   expect(await screen.findByText('Pago aprobado')).toBeOnTheScreen();
   expect(screen.getByText(APPROVED_TEXT)).toBeOnTheScreen();
   expect(screen.queryByTestId('busy')).toBeNull();
-  expect(sentBody()).toEqual({
-    amount: 59900,
-    currency: 'mxn',
-    token: 'tok_visa',
-    description: 'Casco integral',
-  });
+  expect(charges()).toEqual([expect.objectContaining({ amount: 59900, status: 'succeeded' })]);
   expect(setChart).toHaveBeenCalledWith([]);
-  await waitFor(() => expect(sales()).toHaveLength(1));
-  expect(sales()[0]).toMatchObject({
-    uidUser: 'u1',
-    stripe: { id: 'ch_1', status: 'succeeded', amount: 59900 },
-    product: [{ uid: 'p1', quantity: 2, name: 'Casco', photo: 'https://img/casco.jpg' }],
-    shipStatus: false,
-    address,
-  });
-  expect(JSON.stringify([cloud.peek(''), fetchMock.mock.calls])).not.toMatch(/4242\s?4242/);
+  expect(sales()).toEqual([
+    expect.objectContaining({
+      uidUser: 'u1',
+      stripe: expect.objectContaining({ status: 'succeeded', amount: 59900 }),
+      product: [{ uid: 'p1', quantity: 2, name: 'Casco', photo: 'productos/casco-1.jpg' }],
+      shipStatus: false,
+      address,
+    }),
+  ]);
+  expect(JSON.stringify(cloud.peek(''))).not.toMatch(/4242\s?4242|last4/);
 
   fireEvent.press(screen.getByText('OK'));
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
-it('approves a cart: the total as passed, "Compra Carrito", one sale line per cart item', async () => {
+it('approves a cart: one sale line per cart item, in cart order', async () => {
   open(cart);
-  typeCard('4242 4242 4242 4242');
-  fireEvent.press(screen.getByText('Pagar'));
+  pay();
   expect(await screen.findByText('Pago aprobado')).toBeOnTheScreen();
-  expect(sentBody()).toMatchObject({ amount: 123450, description: 'Compra Carrito' });
-  expect(setChart).toHaveBeenCalledWith([]);
-  await waitFor(() => expect(sales()).toHaveLength(1));
-  expect(sales()[0].product).toEqual([
-    { uid: 'a', quantity: 1, name: 'Producto a', photo: 'https://img/a.jpg' },
-    { uid: 'b', quantity: 3, name: 'Producto b', photo: 'https://img/b.jpg' },
-    { uid: 'c', quantity: 2, name: 'Producto c', photo: 'https://img/c.jpg' },
+  expect(charges()[0].amount).toBe(72000);
+  expect(sales()[0].product?.map((l) => [l.uid, l.quantity])).toEqual([
+    ['a', 1],
+    ['b', 3],
+    ['c', 2],
   ]);
 });
 
 it.each([
-  ['a declined card', '4000 0000 0000 0002', undefined, INSUFFICIENT, true],
-  ['a card the tokeniser refuses', '4000 0000 0000 0069', undefined, NOT_TOKENISED, false],
-  [
-    'an unreachable function',
-    '4242 4242 4242 4242',
-    () => Promise.reject(new TypeError('Network request failed')),
-    UNREACHABLE,
-    true,
-  ],
-  [
-    'a reply that is not JSON',
-    '4242 4242 4242 4242',
-    () => Promise.resolve({ json: () => Promise.reject(new SyntaxError('<html>')) }),
-    UNREACHABLE,
-    true,
-  ],
-])('rejects %s: "Pago rechazado", cart kept, no sale', async (_, number, reply, message, sent) => {
-  if (reply) fetchMock.mockImplementation(reply);
+  ['a declined card', '4000 0000 0000 0002', INSUFFICIENT],
+  ['a card with no funds', '4000 0000 0000 9995', INSUFFICIENT],
+  ['a card the tokeniser refuses', '4000 0000 0000 0069', NOT_TOKENISED],
+])('rejects %s: "Pago rechazado", cart kept, no sale', async (_, number, message) => {
   open(single);
-  typeCard(number);
-  fireEvent.press(screen.getByText('Pagar'));
+  pay(number);
   expect(await screen.findByText('Pago rechazado')).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
   expect(screen.queryByTestId('busy')).toBeNull();
-  expect(screen.queryByText('Pagar')).toBeNull();
-  expect(fetchMock).toHaveBeenCalledTimes(sent ? 1 : 0);
   expect(setChart).not.toHaveBeenCalled();
-  await act(() => Promise.resolve());
   expect(sales()).toHaveLength(0);
   fireEvent.press(screen.getByText('OK'));
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
-it('gives each visit its own attempt key, sent with the charge', async () => {
-  const keys: string[] = [];
-  for (let visit = 0; visit < 2; visit++) {
-    open(single);
-    typeCard('4242424242424242');
-    fireEvent.press(screen.getByText('Pagar'));
-    await screen.findByText('Pago aprobado');
-    keys.push(fetchMock.mock.calls[visit][1].headers['Idempotency-Key']);
-    screen.unmount();
-  }
-  expect(keys).toEqual([expect.stringMatching(/^\S{10,}$/), expect.stringMatching(/^\S{10,}$/)]);
-  expect(keys[0]).not.toBe(keys[1]);
+it('says the minimum purchase is 10 pesos for a smaller one, charging nothing', async () => {
+  await cloud.tree.set('products/p1/price', 2);
+  await cloud.tree.set('products/p1/shippingPrice', 0);
+  open({ ...single, itemSelected: { ...casco, price: 2, shippingPrice: 0 } });
+  pay();
+  expect(await screen.findByText(MINIMUM)).toBeOnTheScreen();
+  expect(charges()).toHaveLength(0);
 });
 
-it('keeps a paid order whose sale write failed, and delivers it later', async () => {
-  jest.useFakeTimers();
-  let refusals = 1;
-  const tree = {
-    ...cloud.tree,
-    set: (path: string, value: unknown) =>
-      refusals-- > 0
-        ? Promise.reject(new CloudError('db/network', 'sin conexión'))
-        : cloud.tree.set(path, value),
-  };
-  setCloud({ tree, storage: cloud.storage, accounts: cloud.accounts });
+it('shows a changed price and lets the buyer pay the new total in a new attempt', async () => {
+  await cloud.tree.set('products/p1/price', 300);
   open(single);
-  typeCard('4242424242424242');
-  fireEvent.press(screen.getByText('Pagar'));
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(screen.getByText('Pago aprobado')).toBeOnTheScreen();
+  pay();
+  expect(await screen.findByText('El precio cambió')).toBeOnTheScreen();
+  expect(screen.getByText(priceChangedText(69900))).toBeOnTheScreen();
+  expect(charges()).toHaveLength(0);
   fireEvent.press(screen.getByText('OK'));
-  expect(sales()).toHaveLength(0);
-  const kept = JSON.parse((await AsyncStorage.getItem('ruvandi.pendingSales')) ?? '{}');
-  expect(Object.values(kept)).toEqual([expect.objectContaining({ uidUser: 'u1' })]);
-
-  await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+  expect(goBack).not.toHaveBeenCalled();
+  pay();
+  expect(await screen.findByText('Pago aprobado')).toBeOnTheScreen();
+  expect(charges()).toEqual([expect.objectContaining({ amount: 69900 })]);
   expect(sales()).toHaveLength(1);
-  expect(sales()[0]).toEqual(Object.values(kept)[0]);
 });
+
+it.each([
+  ['its answer is lost after the charge', () => cloud.functions.loseReplies(1), 1],
+  ['the function cannot be reached', () => cloud.functions.setUnreachable(true), 0],
+])(
+  'when %s, says the payment could not be confirmed and records the sale once later',
+  async (_, fault, chargedAtOnce) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    fault();
+    open(single);
+    pay();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Pago sin confirmar')).toBeOnTheScreen();
+    expect(screen.getByText(UNCONFIRMED)).toBeOnTheScreen();
+    expect(screen.queryByText(/No se realizó ningún cargo/)).toBeNull();
+    expect(setChart).not.toHaveBeenCalled();
+    expect(charges()).toHaveLength(chargedAtOnce);
+
+    cloud.functions.setUnreachable(false);
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    expect(charges()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    fireEvent.press(screen.getByText('OK'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  },
+);

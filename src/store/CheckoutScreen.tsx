@@ -13,43 +13,73 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { getCloud } from '../data/getCloud';
 import {
   iniStripe,
-  uploadSale,
+  newSaleKey,
+  PaymentRefused,
   type CardEntryState,
+  type Order,
   type PaymentResult,
-  type SoldItem,
 } from '../data/payment';
-import { deliverPendingSales } from '../data/pendingSales';
+import { cartAmount, formatCentavos, productAmount } from '../data/pricing';
 import type { CheckoutParams } from '../data/records';
-import { getUidUser } from '../data/storeServices';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
 import { CardField } from './CardField';
 import type { CardFieldHandle } from './TextCardField';
 
-// Sales that were paid for but had not reached the tree when the app last ran go out now.
-void deliverPendingSales();
-
 export const INSUFFICIENT = 'Saldo insuficiente, vuelva intenrarlo de nuevo.';
 export const NOT_TOKENISED = 'Tarjeta no aceptada, intente con otro tipo de tarjeta';
-export const UNREACHABLE = 'No se pudo completar el pago. No se realizó ningún cargo.';
+export const UNCONFIRMED =
+  'No pudimos confirmar tu pago. Si se completó, la compra aparecerá en "Mis Compras" en cuanto se confirme.';
+export const MINIMUM = 'La compra mínima es de 10 pesos. No se realizó ningún cargo.';
 export const APPROVED_TEXT =
   'Se te enviara un correo de confirmación, no olvides revisar tu correo en la carpeta spam.';
+
+/** What the buyer reads when the function refused the order: nothing was charged. */
+export function refusalText(e: PaymentRefused): string {
+  switch (e.code) {
+    case 'amount_too_small':
+      return MINIMUM;
+    case 'product_unavailable':
+      return 'Un producto de tu compra ya no está a la venta. No se realizó ningún cargo.';
+    case 'address_unknown':
+      return 'La dirección de envío ya no existe; elige otra. No se realizó ningún cargo.';
+    case 'unauthenticated':
+      return 'Tu sesión terminó; inicia sesión de nuevo. No se realizó ningún cargo.';
+    default:
+      return 'No se pudo realizar el pago. No se realizó ningún cargo.';
+  }
+}
+
+export function priceChangedText(centavos: number): string {
+  return `El precio de tu compra cambió. El nuevo total es $${formatCentavos(centavos)}; revisa y vuelve a pagar.`;
+}
 
 const cardPicture = require('../../assets/CARD.jpeg') as ImageSourcePropType;
 const successPicture = require('../../assets/success.png') as ImageSourcePropType;
 const rejectedPicture = require('../../assets/rejected.png') as ImageSourcePropType;
 
-/** Pesos to charge: a cart's total already holds its shipping; one product adds its own. */
-export function checkoutAmount({ itemSelected, quantity, chart }: CheckoutParams): number {
-  const price = Number(itemSelected.price ?? 0);
-  const shipping = chart
-    ? 0
-    : Number(('shippingPrice' in itemSelected && itemSelected.shippingPrice) || 0);
-  return price * quantity + shipping;
+/** Centavos to charge: the cart's total (shipping once), or one product with its shipping. */
+export function checkoutAmount({ itemSelected, quantity, chart }: CheckoutParams): number | null {
+  if (chart) return cartAmount(chart);
+  return productAmount(itemSelected, quantity);
+}
+
+/** The order the function is asked to price and charge. */
+export function checkoutOrder(params: CheckoutParams, saleKey: string, amount: number): Order {
+  const { itemSelected, quantity, chart, address } = params;
+  const lines = chart
+    ? chart.map((item) => ({ uid: item.uid, quantity: item.quantity }))
+    : [{ uid: 'uid' in itemSelected ? itemSelected.uid : '', quantity }];
+  return {
+    saleKey,
+    amount,
+    description: String(itemSelected.description ?? ''),
+    lines,
+    addressId: String(address.id ?? ''),
+  };
 }
 
 function ResultDialog({
@@ -104,8 +134,12 @@ export function CheckoutScreen({
     expiry: '',
     cvc: '',
   });
-  // One attempt per visit: this key lets the payment function charge it only once.
-  const [attemptKey] = useState(() => getCloud().tree.pushKey('payments'));
+  // One attempt per visit: its sale key names it for the payment function and the phone.
+  const [saleKey, setSaleKey] = useState(newSaleKey);
+  const [amount, setAmount] = useState(() => checkoutAmount(params));
+  const [notice, setNotice] = useState<{ title: string; text: string; retry: boolean } | null>(
+    null,
+  );
   const cardField = useRef<CardFieldHandle>(null);
 
   // The field asks for the focus on mount; the dialog that opened this screen may take it back
@@ -118,15 +152,25 @@ export function CheckoutScreen({
     [navigation],
   );
 
-  async function payment() {
-    const description = String(params.itemSelected.description ?? '');
+  async function payment(centavos: number) {
     let result: PaymentResult | undefined;
     try {
-      result = await iniStripe(checkoutAmount(params), description, card, attemptKey);
-    } catch {
+      result = await iniStripe(checkoutOrder(params, saleKey, centavos), card);
+    } catch (e) {
       setBusy(false);
-      setRejectionMessage(UNREACHABLE);
-      setRejectionShown(true);
+      if (e instanceof PaymentRefused && e.code === 'price_changed' && e.amount !== undefined) {
+        // Nothing was charged: the buyer sees the new total and may pay it in a new attempt.
+        setAmount(e.amount);
+        setSaleKey(newSaleKey());
+        setNotice({ title: 'El precio cambió', text: priceChangedText(e.amount), retry: true });
+        return;
+      }
+      if (e instanceof PaymentRefused) {
+        setRejectionMessage(refusalText(e));
+        setRejectionShown(true);
+        return;
+      }
+      setNotice({ title: 'Pago sin confirmar', text: UNCONFIRMED, retry: false });
       return;
     }
     setBusy(false);
@@ -141,15 +185,6 @@ export function CheckoutScreen({
     }
     setChart([]);
     setApprovalShown(true);
-    const uid = await getUidUser();
-    uploadSale(
-      uid,
-      params.address,
-      params.itemSelected as SoldItem,
-      params.quantity,
-      result,
-      params.chart,
-    );
   }
 
   function pay() {
@@ -157,15 +192,27 @@ export function CheckoutScreen({
       Notice.show('TARJETA INVALIDA!', Notice.SHORT, Notice.CENTER, noticeStyle(ERROR));
       return;
     }
+    if (amount === null) {
+      Notice.show('PRODUCTO NO DISPONIBLE!', Notice.SHORT, Notice.CENTER, noticeStyle(ERROR));
+      return;
+    }
     setBusy(true);
     setFormShown(false);
-    payment().catch((e) => console.error('El pago no terminó', e));
+    payment(amount).catch((e) => console.error('El pago no terminó', e));
   }
 
   function leave() {
     setApprovalShown(false);
     setRejectionShown(false);
+    setNotice(null);
     navigation.goBack();
+  }
+
+  /** After a price change the form comes back, empty, for a new attempt at the new total. */
+  function retryAtNewPrice() {
+    setNotice(null);
+    setCard({ valid: false, number: '', expiry: '', cvc: '' });
+    setFormShown(true);
   }
 
   return (
@@ -193,6 +240,14 @@ export function CheckoutScreen({
         text={APPROVED_TEXT}
         buttonColor="#9BE59B"
         onOk={leave}
+      />
+      <ResultDialog
+        visible={notice !== null}
+        picture={rejectedPicture}
+        title={notice?.title ?? ''}
+        text={notice?.text ?? ''}
+        buttonColor="#F5D69A"
+        onOk={notice?.retry ? retryAtNewPrice : leave}
       />
       <ResultDialog
         visible={rejectionShown}

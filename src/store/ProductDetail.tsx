@@ -10,7 +10,8 @@ import { isTrue, readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { readProduct } from '../data/storeServices';
 import { ActionButton } from '../ui/ActionButton';
-import { formatNumber, formatTotal } from '../ui/format';
+import { productAmount, totalText } from '../data/pricing';
+import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
@@ -21,7 +22,6 @@ import {
   addToCart,
   deliveryWindowText,
   hasSizes,
-  productTotal,
   quantityOptions,
   sizeOfKey,
   type SizeButton,
@@ -29,6 +29,7 @@ import {
 import { SizeDialog } from './SizeDialog';
 
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
+const NOT_FOR_SALE = 'PRODUCTO NO DISPONIBLE!';
 
 const blue = { color: '#0076FA', tamY: 40, colorText: '#FFF' };
 const lightBlue = { color: '#A5D0FF', tamY: 40, colorText: '#0076FA' };
@@ -49,12 +50,14 @@ export function ProductDetail({
   const switches = useRef(0);
 
   const inStock = () => Number(currentProduct.stock) > 0;
+  // A product without a real price is shown but never sold: the payment function refuses it too.
+  const priced = () => productAmount(currentProduct, 1) !== null;
 
   const flow = useAddressFlow({
     navigation,
-    canStart: inStock,
-    failNotice: SOLD_OUT,
-    totalLine: `TOTAL: $${formatTotal(productTotal(currentProduct, quantity))}`,
+    canStart: () => inStock() && priced(),
+    failNotice: priced() ? SOLD_OUT : NOT_FOR_SALE,
+    totalLine: totalText(productAmount(currentProduct, quantity)),
     checkoutParams: (address) => ({ itemSelected: currentProduct, quantity, address }),
   });
 
@@ -85,8 +88,8 @@ export function ProductDetail({
   };
 
   const addToChart = () => {
-    if (!inStock()) {
-      showErrorNotice(SOLD_OUT);
+    if (!inStock() || !priced()) {
+      showErrorNotice(priced() ? SOLD_OUT : NOT_FOR_SALE);
       return;
     }
     Notice.show('PRODUCTO AÑADIDO!', Notice.SHORT, Notice.CENTER, noticeStyle(SUCCESS));

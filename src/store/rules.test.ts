@@ -2,12 +2,10 @@ import type { CartItem, Product } from '../data/records';
 import {
   addToCart,
   bannerRedirect,
-  cartTotal,
   deliverProducts,
   deliveryWindowText,
   emptyProductList,
   monthName,
-  productTotal,
   quantityOptions,
   resultCountText,
   searchProducts,
@@ -15,6 +13,7 @@ import {
   toggleLowestPrice,
   type ProductListState,
 } from './rules';
+import { cartAmount, productAmount } from '../data/pricing';
 
 const product = (uid: string, fields: Partial<Product> = {}): Product => ({ uid, ...fields });
 
@@ -187,16 +186,16 @@ describe('totals', () => {
   });
 
   it.each([
-    ['one shipping, the highest: 120 of 50 and 120', [item(100, 1, 50), item(200, 1, 120)], 420],
-    ['free shipping', [item(100, 3, 0)], 300],
-    ['negative shipping counts as free', [item(100, 1, -20)], 100],
-    ['an empty cart', [], 0],
-    ['an all-zero cart', [item(0, 2, 0)], 0],
+    ['one shipping, the highest: 120 of 50 and 120', [item(100, 1, 50), item(200, 1, 120)], 42000],
+    ['free shipping', [item(100, 3, 0)], 30000],
+    ['negative shipping counts as free', [item(100, 1, -20)], 10000],
+    ['an empty cart, which cannot be bought', [], null],
+    ['an all-zero cart, which cannot be bought', [item(0, 2, 0)], null],
   ])('%s', (_, cart, total) => {
-    expect(cartTotal(cart)).toBe(total);
+    expect(cartAmount(cart)).toBe(total);
   });
 
   it('the product page adds its shipping once to price × quantity', () => {
-    expect(productTotal(product('p', { price: 100, shippingPrice: 50 }), 2)).toBe(250);
+    expect(productAmount(product('p', { price: 100, shippingPrice: 50 }), 2)).toBe(25000);
   });
 });

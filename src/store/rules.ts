@@ -206,19 +206,6 @@ export function addToCart(cart: CartItem[], product: Product, quantity: number):
   return [...cart, copy];
 }
 
-/** Shipping is free at 0 or less, so a negative price never lowers a total. */
-const shippingOf = (p: Product) => Math.max(0, Number(p.shippingPrice) || 0);
-
-/** Sum of price × quantity plus one shipping: the highest of the items'. */
-export function cartTotal(cart: CartItem[]): number {
-  const shipping = cart.reduce((most, item) => Math.max(most, shippingOf(item)), 0);
-  return cart.reduce((sum, item) => sum + priceOf(item) * item.quantity, shipping);
-}
-
-export function productTotal(product: Product, quantity: number): number {
-  return shippingOf(product) + priceOf(product) * quantity;
-}
-
 export function isFreeShipping(product: Product): boolean {
   return !(Number(product.shippingPrice) > 0);
 }

@@ -212,7 +212,13 @@ describe('DrawerContent', () => {
         (path: string) => new Promise<string>((resolve) => (pending[path] = resolve)),
       ),
     };
-    const watched: Cloud = { tree: embedded.tree, accounts: embedded.accounts, storage };
+    const watched: Cloud = {
+      ...embedded,
+      tree: embedded.tree,
+      accounts: embedded.accounts,
+      storage,
+      functions: embedded.functions,
+    };
     setCloud(watched);
     show();
     await signIn(ana);

@@ -3,6 +3,7 @@
 // browser journeys, and it persists itself so that data survives a reload.
 import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
+import { EmbeddedFunctions } from './EmbeddedFunctions';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
   createPushKeys,
@@ -76,6 +77,7 @@ export class EmbeddedCloud implements Cloud {
   private disposed = false;
   private txQueue = new Map<string, Promise<unknown>>();
   readonly ready: Promise<void>;
+  readonly functions: EmbeddedFunctions;
 
   constructor(private options: EmbeddedOptions = {}) {
     this.state = {
@@ -85,7 +87,11 @@ export class EmbeddedCloud implements Cloud {
       outbox: [],
       session: null,
     };
-    this.ready = this.restore();
+    this.functions = new EmbeddedFunctions(this, {
+      persistKey: options.persistKey ? `${options.persistKey}.charges` : null,
+      kv: options.kv,
+    });
+    this.ready = Promise.all([this.restore(), this.functions.ready]).then(() => undefined);
   }
 
   // ---- persistence ----
@@ -364,8 +370,7 @@ export class EmbeddedCloud implements Cloud {
           `Abre este enlace para elegir una nueva: https://ruvandi.app/restablecer?oobCode=${code}\n\n` +
           'Si no la pediste, ignora este correo.',
       };
-      this.state = { ...this.state, outbox: [...this.state.outbox, mail] };
-      this.changed();
+      this.sendMail(mail);
     },
 
     idToken: async (): Promise<string | null> => {
@@ -399,6 +404,7 @@ export class EmbeddedCloud implements Cloud {
       accounts,
     };
     this.write([[[], this.state.tree]]);
+    this.functions.clearCharges();
     if (options.accounts) this.setSession(null);
   }
 
@@ -409,6 +415,12 @@ export class EmbeddedCloud implements Cloud {
   /** The next `times` tree operations at or below each of these paths are refused. */
   failTree(paths: string[], times = 1): void {
     for (const p of paths) this.treeFailures.set(p, (this.treeFailures.get(p) ?? 0) + times);
+  }
+
+  /** The outbox stands in for the mail service: password resets and receipts land here. */
+  sendMail(mail: OutboxMail): void {
+    this.state = { ...this.state, outbox: [...this.state.outbox, { ...mail }] };
+    this.changed();
   }
 
   outbox(): OutboxMail[] {

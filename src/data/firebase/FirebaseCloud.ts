@@ -33,9 +33,9 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 
-import type { AccountUser, Cloud, Query, Snap } from '../cloud';
+import type { AccountUser, Cloud, FunctionAnswer, Query, Snap } from '../cloud';
 import { CloudError, errorCode, toQuery } from '../cloud';
-import type { FirebaseSettings } from '../config';
+import { settings, type FirebaseSettings } from '../config';
 import { createAuth } from './createAuth';
 
 function toSnap(s: DataSnapshot): Snap {
@@ -130,5 +130,37 @@ export class FirebaseCloud implements Cloud {
     signOut: () => guard(() => signOut(this.auth)),
     sendPasswordReset: (email: string) => guard(() => sendPasswordResetEmail(this.auth, email)),
     idToken: async () => (this.auth.currentUser ? this.auth.currentUser.getIdToken() : null),
+  };
+
+  readonly functions = {
+    /** POSTs to the functions' base address with the buyer's ID token and the attempt's key. */
+    call: async (
+      name: string,
+      body: unknown,
+      options: { idempotencyKey?: string } = {},
+    ): Promise<FunctionAnswer> => {
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      };
+      const token = await this.accounts.idToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+      if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+      let reply: Response;
+      try {
+        reply = await fetch(`${settings.paymentFunctionUrl}${name}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body),
+        });
+      } catch (e) {
+        throw new CloudError('functions/unreachable', e instanceof Error ? e.message : String(e));
+      }
+      try {
+        return { status: reply.status, body: await reply.json() };
+      } catch {
+        throw new CloudError('functions/bad-reply', `La respuesta ${reply.status} no es JSON`);
+      }
+    },
   };
 }

@@ -1,0 +1,111 @@
+// The server functions of the embedded cloud: the payment function runs here, inside the app,
+// against the embedded tree, with the embedded test processor and the embedded outbox, exactly
+// as it runs on Firebase. The operator's seat can see its charges and break its answers.
+import type { FunctionAnswer, Functions } from '../cloud';
+import { CloudError } from '../cloud';
+import { settings } from '../config';
+import { payWithStripe } from '../server/payWithStripe';
+import type { Mail } from '../server/receipt';
+import {
+  createTestProcessor,
+  emptyProcessorState,
+  type TestProcessorState,
+} from '../server/testProcessor';
+import type { EmbeddedCloud, KeyValueStore } from './EmbeddedCloud';
+
+export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore };
+
+export class EmbeddedFunctions implements Functions {
+  private processorState: TestProcessorState = emptyProcessorState();
+  private lostReplies = 0;
+  private unreachable = false;
+  readonly ready: Promise<void>;
+
+  constructor(
+    private cloud: EmbeddedCloud,
+    private options: FunctionsOptions = {},
+  ) {
+    this.ready = this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    const { persistKey, kv } = this.options;
+    if (!persistKey || !kv) return;
+    try {
+      const saved = await kv.getItem(persistKey);
+      if (saved) this.processorState = JSON.parse(saved) as TestProcessorState;
+    } catch (e) {
+      console.warn('No se pudieron leer los cargos de prueba', e);
+    }
+  }
+
+  /** Charges are kept at once: a reload right after a charge must not forget it. */
+  private save(): void {
+    const { persistKey, kv } = this.options;
+    if (!persistKey || !kv) return;
+    kv.setItem(persistKey, JSON.stringify(this.processorState)).catch((e) =>
+      console.warn('No se pudieron guardar los cargos de prueba', e),
+    );
+  }
+
+  async call(
+    name: string,
+    body: unknown,
+    _options?: { idempotencyKey?: string },
+  ): Promise<FunctionAnswer> {
+    // The function keys its charges on the buyer and the sale itself; no header travels here.
+    await this.ready;
+    if (this.unreachable) throw new CloudError('functions/unreachable', 'Sin conexión');
+    if (name !== 'payWithStripe') {
+      return { status: 404, body: { error: { message: 'No existe esa función' } } };
+    }
+    const tree = this.cloud.tree;
+    const answer = await payWithStripe(
+      { rawBody: JSON.stringify(body), buyer: this.cloud.accounts.current() },
+      {
+        tree: {
+          read: async (path) => (await tree.read(path)).value,
+          create: async (path, value) =>
+            (
+              await tree.transaction<unknown>(path, (current) =>
+                current === null ? value : undefined,
+              )
+            ).committed,
+          set: (path, value) => tree.set(path, value),
+        },
+        processor: createTestProcessor(this.processorState, () => this.save()),
+        mailer: { send: async (mail: Mail) => this.cloud.sendMail(mail) },
+        supportEmail: settings.supportEmail,
+        log: console,
+      },
+    );
+    if (this.lostReplies > 0) {
+      this.lostReplies--;
+      throw new CloudError('functions/unreachable', 'La respuesta se perdió');
+    }
+    return JSON.parse(JSON.stringify(answer)) as FunctionAnswer;
+  }
+
+  // ---- the operator's seat ----
+
+  /** Every charge the test processor has made, oldest first. */
+  charges(): unknown[] {
+    return Object.values(this.processorState.charges);
+  }
+
+  /** A new tree is a new shop: the processor forgets its charges too. */
+  clearCharges(): void {
+    this.processorState = emptyProcessorState();
+    this.save();
+  }
+
+  /** The next `times` calls run to the end, but their answers never reach the phone. */
+  loseReplies(times = 1): void {
+    this.lostReplies += times;
+  }
+
+  /** While on, no call reaches the functions. */
+  setUnreachable(on: boolean): void {
+    this.unreachable = on;
+  }
+}
