@@ -1,6 +1,7 @@
-// Paying in the browser with the local payment function: a cart bought with Stripe's approved
-// test card, one product refused for insufficient funds, and the purchase history before and
-// after the back office ships the order with DHL.
+// Paying in the browser, with the payment function running in the embedded cloud: a cart bought
+// with Stripe's approved test card and its receipt, one product refused for insufficient funds,
+// the purchase history before and after the back office ships the order with DHL, and a payment
+// whose answer is lost after the charge.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -94,12 +95,7 @@ async function ownSales(page) {
 
 test('buy a cart, be refused one product, follow the shipment', async () => {
   const page = await openApp(app);
-  const posts = [];
   const logged = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/payWithStripe'))
-      posts.push({ headers: r.headers(), body: r.postData() });
-  });
   page.on('console', (m) => logged.push(m.text()));
 
   await signIn(page);
@@ -169,6 +165,13 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   );
   assert.equal(sale.address.id, '1');
 
+  // One receipt, to the signed-in buyer, with the order number and the amount charged.
+  const receipts = (await seat(page, 'outbox')).filter((m) => m.body.includes(key));
+  assert.equal(receipts.length, 1);
+  assert.equal(receipts[0].to, 'demo@ruvandi.mx');
+  assert.match(receipts[0].body, /Total: \$300\.00 MXN/);
+  assert.match(receipts[0].body, new RegExp(`Número de pedido: ${key}`));
+
   await openHistory(page);
   const newest = page.getByTestId('sale-0');
   await newest.getByText('Total: $300', { exact: true }).waitFor();
@@ -185,18 +188,13 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   await visible(page.getByTestId('product-prod18Candado')).click();
   await chooseAddress(page, 'Comprar ahora');
   await typeCard(page, '4000000000009995');
-  // A slow function: the busy indicator stands in the picture's place meanwhile.
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
-  await page.route('**/payWithStripe', async (route) => {
-    await held;
-    await route.continue();
-  });
+  // A slow cloud: the busy indicator stands in the picture's place meanwhile.
+  await seat(page, 'setLatency', 400);
   await visible(page.getByText('Pagar', { exact: true })).click();
   await visible(page.getByTestId('busy')).waitFor();
   assert.equal(await page.getByText('Introduce tu método de pago').count(), 0);
   await shot(page, 'payment-busy');
-  release();
+  await seat(page, 'setLatency', 0);
   await dialog(page, 'Pago rechazado');
   await page.getByText('Saldo insuficiente, vuelva intenrarlo de nuevo.').waitFor();
   await shot(page, 'payment-rejected');
@@ -205,26 +203,20 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   await page.waitForTimeout(300);
   assert.equal((await ownSales(page)).length, 3);
 
-  // Our function saw tokens only; no card number anywhere.
-  assert.equal(posts.length, 2);
-  assert.deepEqual(JSON.parse(posts[0].body), {
-    amount: 30000,
-    currency: 'mxn',
-    token: 'tok_visa',
-    description: 'Compra Carrito',
-  });
-  assert.deepEqual(JSON.parse(posts[1].body), {
-    amount: 35000,
-    currency: 'mxn',
-    token: 'tok_chargeDeclinedInsufficientFunds',
-    description: (await seat(page, 'read', 'products/prod18Candado')).description,
-  });
-  assert.equal(posts[0].headers.authorization, `Bearer embedded.${DEMO_UID}`);
-  assert.notEqual(posts[0].headers['idempotency-key'], posts[1].headers['idempotency-key']);
+  // The processor charged what the function priced, from tokens only; no card number anywhere.
+  const charges = await seat(page, 'charges');
+  assert.deepEqual(
+    charges.map((c) => [c.amount, c.status, c.description]),
+    [
+      [30000, 'succeeded', 'Compra Carrito'],
+      [35000, 'failed', (await seat(page, 'read', 'products/prod18Candado')).description],
+    ],
+  );
   const cardNumber = /4242\s?4242\s?4242\s?4242|4000\s?0000\s?0000\s?9995/;
   const tree = JSON.stringify(await seat(page, 'read', ''));
-  assert.doesNotMatch(JSON.stringify(posts), cardNumber);
+  assert.doesNotMatch(JSON.stringify(charges), cardNumber);
   assert.doesNotMatch(tree, cardNumber);
+  assert.doesNotMatch(tree, /last4|exp_month|fingerprint/);
   assert.doesNotMatch(logged.join('\n'), cardNumber);
 
   // The back office ships the order with DHL; the history shows it when opened again.
@@ -251,4 +243,37 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   const [tracking] = await Promise.all([page.context().waitForEvent('page'), shipped.click()]);
   await tracking.waitForURL(DHL_PAGE);
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '4829017355');
+});
+
+test('a payment whose answer is lost is confirmed after a reload, charged and recorded once', async () => {
+  const page = await openApp(app);
+  await signIn(page);
+  const before = await ownSales(page);
+
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcAccesorios')).click();
+  await visible(page.getByTestId('product-prod18Candado')).click();
+  await chooseAddress(page, 'Comprar ahora');
+  await typeCard(page, '4242424242424242');
+  await seat(page, 'loseReplies', 1);
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await dialog(page, 'Pago sin confirmar');
+  await page.getByText(/No pudimos confirmar tu pago/).waitFor();
+  assert.equal(await page.getByText(/No se realizó ningún cargo/).count(), 0);
+  await shot(page, 'payment-unconfirmed');
+
+  // The app is closed before its own re-post: the next start posts the same attempt again.
+  await page.reload();
+  await page.getByPlaceholder('Buscar Categoría').first().waitFor();
+  await openHistory(page);
+  const after = await ownSales(page);
+  assert.equal(after.length, before.length + 1);
+  await page.getByTestId(`sale-${before.length}`).waitFor();
+  assert.equal(await page.getByTestId(`sale-${before.length + 1}`).count(), 0);
+  await page.getByTestId('sale-0').getByText('Total: $350', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const charges = await seat(page, 'charges');
+  assert.equal(charges.length, 1);
+  assert.equal(charges[0].amount, 35000);
+  assert.equal((await ownSales(page)).length, before.length + 1);
 });

@@ -12,6 +12,12 @@ export type OperatorSeat = {
   failLinks(paths: string[], times?: number): Promise<void>;
   outbox(): Promise<OutboxMail[]>;
   setLatency(ms: number): Promise<void>;
+  /** The test processor's charges so far, oldest first. */
+  charges(): Promise<unknown[]>;
+  /** The next `times` answers of the functions are lost after they ran. */
+  loseReplies(times?: number): Promise<void>;
+  /** While on, the functions cannot be reached at all. */
+  setFunctionsUnreachable(on: boolean): Promise<void>;
 };
 
 export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
@@ -29,6 +35,12 @@ export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
       return cloud.outbox();
     },
     setLatency: async (ms) => cloud.setLatency(ms),
+    charges: async () => {
+      await cloud.ready;
+      return cloud.functions.charges();
+    },
+    loseReplies: async (times = 1) => cloud.functions.loseReplies(times),
+    setFunctionsUnreachable: async (on) => cloud.functions.setUnreachable(on),
   };
 }
 
