@@ -65,6 +65,12 @@ function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
           <Text style={styles.courier}>No.Guia: {readText(sale.trackNumber)}</Text>
         ) : null}
         <Text style={styles.kind}>{lines.length > 1 ? 'Compra de carrito' : 'Compra unica'}</Text>
+        {sale.uid ? (
+          // The order number the buyer's receipt names.
+          <Text style={styles.order} numberOfLines={1}>
+            Pedido: {readText(sale.uid)}
+          </Text>
+        ) : null}
       </View>
     </TouchableOpacity>
   );
@@ -97,4 +103,5 @@ const styles = StyleSheet.create({
   notShipped: { color: 'red', fontSize: 14 },
   courier: { color: '#000000', fontSize: 13 },
   kind: { color: 'blue', fontSize: 14 },
+  order: { color: 'grey', fontSize: 12 },
 });
