@@ -40,7 +40,9 @@ function tileNames() {
   return screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'Texto', 'Uno', 'Nueva'].includes(label));
+    .filter((label) =>
+      [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'Texto', 'Uno', 'Nueva'].includes(label),
+    );
 }
 
 function typeSearch(text: string) {
@@ -160,6 +162,31 @@ describe('VideoCategoriesScreen', () => {
       expect(tileNames()).toEqual(FIRST_SCREEN);
       expect(lockPortrait).toHaveBeenCalledTimes(5);
     });
+  });
+
+  it('listens again at the next focus change after the first read was refused', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const cloud = seedCloud({ categories }, files);
+    cloud.failTree(['categories']);
+    renderStack();
+    await flush();
+    expect(screen.getByTestId('categories-spinner')).toBeTruthy();
+    act(() => stackRef.navigate('Videos', { name: 'catFrenos' }));
+    await flush();
+    act(() => stackRef.goBack());
+    await flush();
+    expect(tileNames()).toEqual(FIRST_SCREEN);
+    // The listener started again is live: a change shows at once.
+    await act(() =>
+      cloud.tree.set('categories/c9', {
+        fid: 'x',
+        name: 'Nueva',
+        url: 'cat/carb.jpg',
+        showBegin: true,
+      }),
+    );
+    await flush();
+    expect(tileNames()).toEqual([...FIRST_SCREEN, 'Nueva']);
   });
 
   describe('taps', () => {
