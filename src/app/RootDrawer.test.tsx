@@ -121,6 +121,33 @@ describe('navigation tree', () => {
     expect(screen.getByText('Editar Usuario')).toBeTruthy();
   });
 
+  it('returns to a route already in the stack, closing the screens above it and merging its parameters', async () => {
+    await start();
+    const user = (name: string) => ({
+      name,
+      alias: `@${name}`,
+      uri: '',
+      uid: 'u1',
+      path: 'p',
+      email: 'a@b.co',
+    });
+    act(() => openRoute(navigationRef, 'MyPurchases'));
+    act(() => openRoute(navigationRef, 'UserEdit', { user: user('Ana') }));
+    act(() => openRoute(navigationRef, 'MyPurchases'));
+    expect(focused().stack).toEqual(['Home', 'MyPurchases']);
+    act(() => openRoute(navigationRef, 'UserEdit', { user: user('Ana') }));
+    fireEvent.press(screen.getByTestId('tab-products'));
+    act(() => openRoute(navigationRef, 'UserEdit', { user: user('Berta') }));
+    expect(focused()).toEqual({
+      drawer: 'HomeDrawer',
+      tab: 'Home',
+      stack: ['Home', 'MyPurchases', 'UserEdit'],
+    });
+    const stack = (navigationRef.getRootState() as unknown as State).routes[0].state!.routes[0]
+      .state as unknown as { routes: { params?: { user?: { name: string } } }[] };
+    expect(stack.routes[2].params?.user?.name).toBe('Berta');
+  });
+
   it('every cart button opens the products stack cart, with the same cart', async () => {
     await start();
     fireEvent.press(screen.getByTestId('tab-products'));
