@@ -51,7 +51,6 @@ export function isChildKey(key: unknown): key is string {
     typeof key === 'string' &&
     key.length > 0 &&
     key.length <= 768 &&
-    // eslint-disable-next-line no-control-regex
     !/[./#$[\]\u0000-\u001f\u007f]/.test(key)
   );
 }
