@@ -51,7 +51,13 @@ export function BannerCarousel({
           data={banners}
           style={styles.carousel}
           itemSize={ITEM_WIDTH}
-          layout={{ type: 'horizontal-stack', spacing: 18 }}
+          // The library counts one card fewer than there are banners; with two that leaves the
+          // card in view faint and the other, unseen, on top of it taking its long presses.
+          layout={{
+            type: 'horizontal-stack',
+            spacing: 18,
+            visibleCount: Math.max(2, banners.length),
+          }}
           onSnapToItem={setActive}
           renderItem={({ item }) => <BannerItem item={item} action={() => open(item)} />}
         />
