@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { lockPortrait } from '../ui/orientation';
+import { MAX_EMAIL_LENGTH } from './isValidEmail';
 
 const background = require('../../assets/BackGround.jpeg');
 
@@ -110,6 +111,7 @@ export function EmailField(props: Omit<FieldProps, 'icon'>) {
       textContentType="emailAddress"
       autoCapitalize="none"
       autoCorrect={false}
+      maxLength={MAX_EMAIL_LENGTH}
       {...props}
     />
   );
@@ -125,6 +127,7 @@ export function PasswordField(
       placeholder="Contraseña"
       autoCapitalize="none"
       autoCorrect={false}
+      maxLength={MAX_EMAIL_LENGTH}
       {...props}
       icon={hidden ? 'eye-off-outline' : 'eye-outline'}
       iconLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}

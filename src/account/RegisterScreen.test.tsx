@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { CloudError } from '../data/cloud';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
@@ -187,17 +188,46 @@ describe('RegisterScreen', () => {
     expect(openRoute).not.toHaveBeenCalled();
   });
 
-  it('a refused creation (a password the service finds too short) ends quietly and logs no password', async () => {
+  it('a refused creation (a password the service finds too short) says why and logs no password', async () => {
     await show();
     tick();
     fill({ password: 'corto' });
     register();
     await settle();
-    expect(plainToast).not.toHaveBeenCalled();
+    expect(plainToast).toHaveBeenCalledTimes(1);
+    expect(plainToast).toHaveBeenCalledWith(
+      'La contraseña debe tener al menos 6 caracteres',
+      'short',
+    );
     expect(screen.queryByTestId('busy')).toBeNull();
     expect(screen.getByTestId('register-name').props.value).toBe(form.name);
     expect(consoleText(warn)).toContain('auth/weak-password');
     expect(consoleText(warn)).not.toContain('corto');
+  });
+
+  it.each([
+    ['auth/network-request-failed', 'Sin conexión. Revisa tu red e intenta de nuevo'],
+    ['auth/too-many-requests', 'Demasiados intentos. Espera un momento e intenta de nuevo'],
+    ['auth/invalid-email', 'Direccion de correo Invalida'],
+    ['auth/internal-error', 'No se pudo crear la cuenta. Intenta de nuevo'],
+    ['', 'No se pudo crear la cuenta. Intenta de nuevo'],
+  ])('a refusal %p the form does not foresee is told as "%s"', async (code, text) => {
+    jest
+      .spyOn(cloud.accounts, 'create')
+      .mockRejectedValueOnce(code ? new CloudError(code) : new Error('sin código'));
+    await show();
+    tick();
+    fill();
+    register();
+    await settle();
+    expect(plainToast).toHaveBeenCalledWith(text, 'short');
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+
+  it('limits the e-mail field to 254 characters', async () => {
+    await show();
+    expect(screen.getByTestId('register-email').props.maxLength).toBe(254);
   });
 
   it('a failed write of the record is logged and the registration goes on', async () => {

@@ -19,6 +19,7 @@ import {
 } from './AccountForm';
 import { WELCOME_DELAY_MS, isValidPassword, isValidPhone, signUp } from './accountService';
 import { isValidEmail } from './isValidEmail';
+import { signUpRefusal } from './signUpRefusal';
 import { TermsDialog } from './TermsDialog';
 
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
@@ -56,7 +57,10 @@ export function RegisterScreen() {
       plainToast('El correo utilizado ya fue registrado', 'short');
       return;
     }
-    if (result.outcome === 'failed') return;
+    if (result.outcome === 'failed') {
+      plainToast(signUpRefusal(result.code), 'short');
+      return;
+    }
     openRoute(navigation, 'Home');
     setTimeout(() => plainToast(`Bienvenido: ${name}`, 'short'), WELCOME_DELAY_MS);
   };

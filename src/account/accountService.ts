@@ -39,7 +39,8 @@ export function newUserRecord(form: SignUpForm, uid: string, timestamp: number):
   };
 }
 
-export type SignUpResult = { outcome: 'created'; uid: string } | { outcome: 'in-use' | 'failed' };
+export type SignUpResult =
+  { outcome: 'created'; uid: string } | { outcome: 'in-use' } | { outcome: 'failed'; code: string };
 
 /**
  * Creates the account and writes its user record. An address that already has an account is
@@ -54,7 +55,7 @@ export async function signUp(form: SignUpForm): Promise<SignUpResult> {
   } catch (e) {
     if (errorCode(e) === 'auth/email-already-in-use') return { outcome: 'in-use' };
     logFailure('No se pudo crear la cuenta', e);
-    return { outcome: 'failed' };
+    return { outcome: 'failed', code: errorCode(e) };
   }
   try {
     await tree.set(paths.user(uid), newUserRecord(form, uid, Date.now()));

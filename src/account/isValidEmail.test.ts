@@ -61,3 +61,12 @@ describe('isValidEmail', () => {
     expect(Date.now() - started).toBeLessThan(500);
   });
 });
+
+it('refuses text longer than an address can be, at once', () => {
+  const local = 'a'.repeat(100_000);
+  const started = Date.now();
+  expect(isValidEmail(`${local}@ruvandi.mx`)).toBe(false);
+  expect(Date.now() - started).toBeLessThan(100);
+  expect(isValidEmail(`${'a'.repeat(243)}@ruvandi.mx`)).toBe(true);
+  expect(isValidEmail(`${'a'.repeat(244)}@ruvandi.mx`)).toBe(false);
+});

@@ -26,7 +26,12 @@ const DOMAIN =
 
 const WELL_FORMED = new RegExp(`^(?:${DOTTED_RUNS}|${QUOTED})@${DOMAIN}$`);
 
+/** The longest address a mail server takes; the e-mail fields stop there. */
+export const MAX_EMAIL_LENGTH = 254;
+
 export function isValidEmail(text: string): boolean {
+  // Longer text is no address, and the rule's backtracking grows with the length.
+  if (text.length > MAX_EMAIL_LENGTH) return false;
   const lower = text.toLowerCase();
   return !lower.includes('..') && WELL_FORMED.test(lower);
 }

@@ -10,6 +10,7 @@ import { ProductsScreen } from '../store/ProductsScreen';
 import { SelectCategoryScreen } from '../store/SelectCategoryScreen';
 import { ProductInputContext } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
+import { tabLayout } from '../ui/TabErrorBoundary';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
 
 const Stack = createStackNavigator<ProductStackParams>();
@@ -24,7 +25,7 @@ export function ProductStack() {
   );
   return (
     <ProductInputContext.Provider value={input}>
-      <Stack.Navigator initialRouteName="Products" screenOptions={stackHeader}>
+      <Stack.Navigator initialRouteName="Products" screenOptions={stackHeader} layout={tabLayout}>
         <Stack.Screen
           name="Products"
           component={ProductsScreen}

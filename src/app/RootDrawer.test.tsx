@@ -25,8 +25,13 @@ jest.mock('../store/ProductsScreen', () => ({
 jest.mock('../store/SelectCategoryScreen', () => ({
   SelectCategoryScreen: mockProbe('products', () => mockInput.useProductInput().inputProductVal),
 }));
+// A product page that fails to draw while `mockBroken.product` is set.
+const mockBroken = { product: false };
 jest.mock('../store/ProductOverviewScreen', () => ({
-  ProductOverviewScreen: mockProbe('product'),
+  ProductOverviewScreen: function Product() {
+    if (mockBroken.product) throw new Error('registro roto');
+    return mockProbe('product')();
+  },
 }));
 jest.mock('../store/CheckoutScreen', () => ({ CheckoutScreen: mockProbe('checkout') }));
 jest.mock('../store/CartScreen', () => ({
@@ -119,6 +124,92 @@ describe('navigation tree', () => {
     act(() => openRoute(navigationRef, 'UserEdit', { user }));
     expect(focused().stack).toEqual(['Home', 'UserEdit']);
     expect(screen.getByText('Editar Usuario')).toBeTruthy();
+  });
+
+  it('returns to a route already in the stack, closing the screens above it and merging its parameters', async () => {
+    await start();
+    const user = (name: string) => ({
+      name,
+      alias: `@${name}`,
+      uri: '',
+      uid: 'u1',
+      path: 'p',
+      email: 'a@b.co',
+    });
+    act(() => openRoute(navigationRef, 'MyPurchases'));
+    act(() => openRoute(navigationRef, 'UserEdit', { user: user('Ana') }));
+    act(() => openRoute(navigationRef, 'MyPurchases'));
+    expect(focused().stack).toEqual(['Home', 'MyPurchases']);
+    act(() => openRoute(navigationRef, 'UserEdit', { user: user('Ana') }));
+    fireEvent.press(screen.getByTestId('tab-products'));
+    act(() => openRoute(navigationRef, 'UserEdit', { user: user('Berta') }));
+    expect(focused()).toEqual({
+      drawer: 'HomeDrawer',
+      tab: 'Home',
+      stack: ['Home', 'MyPurchases', 'UserEdit'],
+    });
+    const stack = (navigationRef.getRootState() as unknown as State).routes[0].state!.routes[0]
+      .state as unknown as { routes: { params?: { user?: { name: string } } }[] };
+    expect(stack.routes[2].params?.user?.name).toBe('Berta');
+  });
+
+  describe('a screen that fails to draw', () => {
+    afterEach(() => {
+      mockBroken.product = false;
+    });
+
+    it('shows its tab a notice with a retry, logs the error, and leaves the other tab working', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await start();
+      fireEvent.press(screen.getByTestId('tab-products'));
+      await screen.findByText('store:');
+      mockBroken.product = true;
+      go('HomeDrawer', {
+        screen: 'Products',
+        params: { screen: 'ProductOverview', params: { data: { uid: 'p1' } } },
+      });
+      expect(screen.getByText('Algo falló')).toBeTruthy();
+      expect(screen.getByText('Intenta de nuevo.')).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith(
+        'Falló una pantalla de la pestaña',
+        expect.objectContaining({ message: 'registro roto' }),
+        expect.anything(),
+      );
+
+      fireEvent.press(screen.getByTestId('tab-videos'));
+      expect(screen.getByText('categories:')).toBeTruthy();
+      go('HomeDrawer', { screen: 'Home', params: { screen: 'Videos', params: { name: 'c1' } } });
+      expect(screen.getByText('videos')).toBeTruthy();
+
+      // The retry goes back to the tab's first screen, which draws again.
+      fireEvent.press(screen.getByTestId('tab-products'));
+      fireEvent.press(screen.getByText('Reintentar'));
+      expect(focused()).toEqual({ drawer: 'HomeDrawer', tab: 'Products', stack: ['Products'] });
+      expect(screen.getByText('store:')).toBeTruthy();
+      expect(screen.queryByText('Algo falló')).toBeNull();
+    });
+
+    it('keeps the cart through a failure and its retry', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await start();
+      fireEvent.press(screen.getByTestId('tab-products'));
+      await screen.findByText('store:');
+      const item = { uid: 'p1', quantity: 1 };
+      jest.spyOn(mockInput, 'useProductInput');
+      go('HomeDrawer', { screen: 'Products', params: { screen: 'chart' } });
+      await screen.findByText('cart:0');
+      const { setChart } = (mockInput.useProductInput as jest.Mock).mock.results.at(-1)?.value;
+      act(() => setChart([item]));
+      mockBroken.product = true;
+      go('HomeDrawer', {
+        screen: 'Products',
+        params: { screen: 'ProductOverview', params: { data: { uid: 'p1' } } },
+      });
+      fireEvent.press(screen.getByText('Reintentar'));
+      mockBroken.product = false;
+      go('HomeDrawer', { screen: 'Products', params: { screen: 'chart' } });
+      expect(screen.getByText('cart:1')).toBeTruthy();
+    });
   });
 
   it('every cart button opens the products stack cart, with the same cart', async () => {

@@ -7,6 +7,7 @@ import { UserEditScreen } from '../account/UserEditScreen';
 import { MyPurchasesScreen } from '../store/MyPurchasesScreen';
 import { VideoInputContext } from '../ui/InputContext';
 import type { VideoStackParams } from '../ui/navigation';
+import { tabLayout } from '../ui/TabErrorBoundary';
 import { CategoryVideosScreen } from '../video/CategoryVideosScreen';
 import { SubcategoryScreen } from '../video/SubcategoryScreen';
 import { VideoCategoriesScreen } from '../video/VideoCategoriesScreen';
@@ -20,7 +21,7 @@ export function VideoStack() {
   const input = useMemo(() => ({ inputVal, setVal }), [inputVal]);
   return (
     <VideoInputContext.Provider value={input}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={stackHeader}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={stackHeader} layout={tabLayout}>
         <Stack.Screen
           name="Home"
           component={VideoCategoriesScreen}

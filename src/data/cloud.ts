@@ -22,6 +22,8 @@ export interface Tree {
 
 export interface Storage {
   downloadUrl(path: string): Promise<string>;
+  /** Whether a text is a download link of this storage's own objects. */
+  isOwnLink(link: string): boolean;
   upload(path: string, localUri: string): Promise<void>;
   remove(path: string): Promise<void>;
 }

@@ -1,8 +1,14 @@
-// Readers shared by every screen that turns tree values into records.
+// Readers shared by every screen that turns tree values into records. The back office can store
+// any shape in any field, so nothing from the tree reaches the screen without passing here.
+import type { Product } from './records';
 
-/** A stored flag is true when present and not false, 0 or empty text. */
+/** A stored flag is true only when it is the boolean true: the text "false" is no yes. */
 export function isTrue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+  return value === true;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -11,20 +17,76 @@ export function isTrue(value: unknown): boolean {
  */
 export function readList<T>(value: unknown): T[] {
   if (Array.isArray(value)) return value.filter((v) => v !== undefined && v !== null) as T[];
-  if (value && typeof value === 'object') {
+  if (isMap(value)) {
     return Object.keys(value)
       .filter((k) => /^\d+$/.test(k))
       .sort((a, b) => Number(a) - Number(b))
-      .map((k) => (value as Record<string, T>)[k]);
+      .map((k) => value[k] as T)
+      .filter((v) => v !== undefined && v !== null);
   }
   return [];
 }
 
-/** Text of a field that may be missing or of another type. */
+/**
+ * Text of a field that may be missing or of another type. A number reads as its digits; an
+ * object or a list reads as nothing, since React cannot draw either.
+ */
 export function readText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number field: only a finite stored number counts; text, NaN and the rest read as absent. */
+export function readNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * An id taken from a record and used as one segment of a tree path: it must name exactly one
+ * child, so "../users", "a/b" or an empty id can never reach another node.
+ */
+export function isChildKey(key: unknown): key is string {
+  return (
+    typeof key === 'string' &&
+    key.length > 0 &&
+    key.length <= 768 &&
+    !/[./#$[\]\u0000-\u001f\u007f]/.test(key)
+  );
+}
+
+const productReaders: { [K in keyof Product]?: (value: unknown) => unknown } = {
+  uid: readText,
+  name: readText,
+  description: readText,
+  price: readNumber,
+  shippingPrice: readNumber,
+  stock: readNumber,
+  size: readText,
+  phone: readText,
+  categoryParentUid: readText,
+  vehicle: isTrue,
+  imagePaths: (v) => readList<unknown>(v).filter((p): p is string => typeof p === 'string'),
+  childs: (v) =>
+    isMap(v)
+      ? Object.fromEntries(Object.entries(v).filter(([, uid]) => typeof uid === 'string'))
+      : undefined,
+};
+
+/**
+ * A product record with every field the screens use in its own type; a field of the wrong type
+ * is dropped, as if missing. Other fields are kept as stored.
+ */
+export function productFromRecord(value: unknown, key = ''): Product {
+  const product: Record<string, unknown> = isMap(value) ? { ...value } : {};
+  for (const [field, read] of Object.entries(productReaders)) {
+    if (!(field in product)) continue;
+    const v = read!(product[field]);
+    if (v === undefined) delete product[field];
+    else product[field] = v;
+  }
+  if (!product.uid) product.uid = key;
+  return product as Product;
 }
 
 const INT_KEY = /^-?(0|[1-9]\d*)$/;

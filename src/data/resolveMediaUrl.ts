@@ -2,9 +2,23 @@
 // each answer writes only its own slot; the caller publishes once every first request settled.
 // With the retry variant a failed slot asks once more 6000 ms after its own failure, and a late
 // link re-publishes. The retry timer belongs to the slot: nothing cancels it.
+// Only what the storage service answered is ever shown or downloaded: a record that holds
+// "https://anywhere/…" in place of a path keeps it in its slot, but no screen will fetch it.
 import { getCloud } from './getCloud';
 
 export const RETRY_DELAY_MS = 6000;
+
+const given = new Set<string>();
+
+function fromStorage(link: string): string {
+  if (link) given.add(link);
+  return link;
+}
+
+/** A link the storage service handed out in this run (not a value a record merely holds). */
+export function isGivenLink(value: unknown): value is string {
+  return typeof value === 'string' && given.has(value);
+}
 
 /** A field of an in-memory entry that holds a storage path until its link overwrites it. */
 export type MediaSlot = { read(): string; write(link: string): void };
@@ -42,7 +56,7 @@ export async function resolveMediaUrl(
     batch.map(async (slot) => {
       const path = slot.read();
       try {
-        slot.write(await storage.downloadUrl(path));
+        slot.write(fromStorage(await storage.downloadUrl(path)));
       } catch (e) {
         if (variant === 'plain') {
           console.warn(`No se obtuvo el enlace de "${path}"`, e);
@@ -52,7 +66,7 @@ export async function resolveMediaUrl(
           storage.downloadUrl(path).then(
             (link) => {
               if (!link) return;
-              slot.write(link);
+              slot.write(fromStorage(link));
               republish?.();
             },
             (again) => console.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
@@ -61,4 +75,19 @@ export async function resolveMediaUrl(
       }
     }),
   );
+}
+
+/**
+ * Values that may already be download links of our own storage (a sale keeps the link its phone
+ * held): those are taken as they are; anything else is resolved as a storage path, plainly.
+ */
+export async function resolveStoredLinks(batch: MediaSlot[]): Promise<void> {
+  const { storage } = getCloud();
+  const paths = batch.filter((slot) => {
+    const value = slot.read();
+    if (!storage.isOwnLink(value)) return true;
+    fromStorage(value);
+    return false;
+  });
+  await resolveMediaUrl(paths, 'plain');
 }

@@ -3,7 +3,7 @@
 import type { AccountUser } from './cloud';
 import { getCloud } from './getCloud';
 import { paths } from './paths';
-import { readList } from './readers';
+import { isChildKey, productFromRecord, readList } from './readers';
 import type { Adress, Product } from './records';
 import { listSlots, resolveMediaUrl } from './resolveMediaUrl';
 
@@ -50,20 +50,12 @@ export function newAdress(): Adress {
   return { state: 'Jalisco' };
 }
 
-/** A uid that names exactly one child: ids come from catalogue data and must not reach elsewhere. */
-function isChildKey(uid: string): boolean {
-  return uid.length > 0 && !/[./#$[\]]/.test(uid);
-}
-
 /** One read of `products/<uid>`, every field as stored (pictures still storage paths); null if absent. */
 export async function readProduct(uid: string): Promise<Product | null> {
   if (!isChildKey(uid)) return null;
   const snap = await getCloud().tree.read(paths.product(uid));
   if (!snap.exists || !snap.value || typeof snap.value !== 'object') return null;
-  const product = { ...(snap.value as Product) };
-  if (!product.uid) product.uid = uid;
-  if (product.imagePaths !== undefined) product.imagePaths = readList<string>(product.imagePaths);
-  return product;
+  return productFromRecord(snap.value, uid);
 }
 
 /** Reads one product and resolves its pictures; late links land in the returned record. */
@@ -99,7 +91,8 @@ export async function checkAddress(uid: string): Promise<UserAddresses> {
   const snap = await getCloud().tree.read(paths.user(uid));
   const record = snap.exists && snap.value && typeof snap.value === 'object' ? snap.value : null;
   const stored = record ? (record as { addresses?: unknown }).addresses : undefined;
-  return { addresses: readList<Adress>(stored), user: '' };
+  const addresses = readList<Adress>(stored).filter((a) => typeof a === 'object');
+  return { addresses, user: '' };
 }
 
 export async function verifyUser(): Promise<UserAddresses> {

@@ -6,7 +6,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
-import type { ProductStackParams } from '../ui/navigation';
+import { openInStack, type ProductStackParams } from '../ui/navigation';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { BannerItem } from './BannerItem';
 import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
@@ -34,10 +34,11 @@ export function BannerCarousel({
   const open = (item: BannerEntry) =>
     bannerRedirect(
       item.redirectTo,
-      (route, params) => {
-        // The stack checks the route's parameters; a banner only knows these two kinds.
-        if ('uidCat' in params) navigation.navigate(route as 'SelectCategory', params);
-        else navigation.navigate(route as 'ProductOverview', params);
+      (target) => {
+        if (target.route === 'SelectCategory') {
+          openInStack(navigation, target.route, target.params);
+        }
+        else openInStack(navigation, target.route, target.params);
       },
       getProductData,
     );
@@ -50,7 +51,13 @@ export function BannerCarousel({
           data={banners}
           style={styles.carousel}
           itemSize={ITEM_WIDTH}
-          layout={{ type: 'horizontal-stack', spacing: 18 }}
+          // The library counts one card fewer than there are banners; with two that leaves the
+          // card in view faint and the other, unseen, on top of it taking its long presses.
+          layout={{
+            type: 'horizontal-stack',
+            spacing: 18,
+            visibleCount: Math.max(2, banners.length),
+          }}
           onSnapToItem={setActive}
           renderItem={({ item }) => <BannerItem item={item} action={() => open(item)} />}
         />

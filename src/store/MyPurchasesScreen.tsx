@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
 import { paths } from '../data/paths';
-import type { Sale } from '../data/records';
+import { readList } from '../data/readers';
+import type { Sale, SaleProduct } from '../data/records';
+import { fieldSlot, resolveStoredLinks } from '../data/resolveMediaUrl';
 import { getUidUser } from '../data/storeServices';
 import { SaleList } from './SaleList';
 
@@ -16,10 +18,16 @@ export async function loadSales(): Promise<Sale[]> {
     orderByChild: 'uidUser',
     equalTo: uid,
   });
-  return snap.children
+  const sales = snap.children
     .map(([, value]) => value as Sale)
     .filter((sale) => sale && typeof sale === 'object')
-    .sort((a, b) => Number(b.timestamp ?? 0) - Number(a.timestamp ?? 0));
+    .sort((a, b) => (Number(b.timestamp) || 0) - (Number(a.timestamp) || 0));
+  // The row's picture: the first line's photo, a link of our storage or else a storage path.
+  const firstLines = sales
+    .map((sale) => readList<SaleProduct>(sale.product)[0])
+    .filter((line) => line && typeof line === 'object');
+  await resolveStoredLinks(firstLines.map((line) => fieldSlot(line, 'photo')));
+  return sales;
 }
 
 export function MyPurchasesScreen() {

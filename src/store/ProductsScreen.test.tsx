@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
-import { dropStoreCloud, flush, focusedRoute, renderStore, seedStoreCloud } from './testStore';
+import {
+  dropStoreCloud,
+  flush,
+  focusedRoute,
+  renderStore,
+  seedStoreCloud,
+  storeRef,
+} from './testStore';
 
 // The carousel's own gestures and layout are the library's; here it lays every card out flat.
 const mockCarousel: { props?: Record<string, unknown> } = {};
@@ -62,6 +69,20 @@ afterEach(() => {
   dropStoreCloud();
   jest.clearAllTimers();
   jest.useRealTimers();
+});
+
+it('listens again to refused banners and categories when the store home is shown again', async () => {
+  await seedStoreCloud(tree, files).then((cloud) => cloud.failTree(['banners', 'productCategory']));
+  renderStore();
+  await flush();
+  expect(screen.queryAllByTestId(/^banner-ban/)).toEqual([]);
+  expect(screen.queryAllByTestId(/^category-/)).toEqual([]);
+  act(() => storeRef.navigate('chart'));
+  await flush();
+  act(() => storeRef.goBack());
+  await flush();
+  expect(screen.getAllByTestId(/^banner-ban/)).toHaveLength(3);
+  expect(tileNames()).toEqual(['pcCascos', 'pcRopa', 'pcLlantas']);
 });
 
 describe('banners', () => {

@@ -2,7 +2,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProductStackParams } from '../ui/navigation';
+import { openInStack, type ProductStackParams } from '../ui/navigation';
 import { BannerCarousel } from './BannerCarousel';
 import { ProductCategoryGrid } from './ProductCategoryGrid';
 import { BANNER_AREA_HEIGHT } from './sizes';
@@ -13,7 +13,7 @@ export function ProductsScreen({ navigation }: StackScreenProps<ProductStackPara
       <View style={styles.bannerArea}>
         <BannerCarousel navigation={navigation} />
       </View>
-      <ProductCategoryGrid action={(uidCat) => navigation.navigate('SelectCategory', { uidCat })} />
+      <ProductCategoryGrid action={(uidCat) => openInStack(navigation, 'SelectCategory', { uidCat })} />
     </ScrollView>
   );
 }

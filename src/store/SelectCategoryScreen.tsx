@@ -6,7 +6,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
-import type { ProductStackParams } from '../ui/navigation';
+import { openInStack, type ProductStackParams } from '../ui/navigation';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { ProductList } from './ProductList';
 import {
@@ -59,7 +59,7 @@ export function SelectCategoryScreen({
       <ProductList
         list={state.shown}
         version={state}
-        action={(name, data) => navigation.navigate(name, { data })}
+        action={(name, data) => openInStack(navigation, name, { data })}
       />
     </View>
   );

@@ -31,30 +31,43 @@ describe('bannerRedirect', () => {
 
   it('a capital "S" opens the route with uidCat, reading no product', async () => {
     await bannerRedirect('SelectCategory|pcCascos', navigate, fetch);
-    expect(navigate).toHaveBeenCalledWith('SelectCategory', { uidCat: 'pcCascos' });
+    expect(navigate).toHaveBeenCalledWith({
+      route: 'SelectCategory',
+      params: { uidCat: 'pcCascos' },
+    });
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('anything else fetches the product, then opens the route with it', async () => {
     await bannerRedirect('ProductOverview|p9|extra', navigate, fetch);
     expect(fetch).toHaveBeenCalledWith('p9');
-    expect(navigate).toHaveBeenCalledWith('ProductOverview', { data: found });
+    expect(navigate).toHaveBeenCalledWith({ route: 'ProductOverview', params: { data: found } });
   });
 
-  it('a small "s" takes the product way', async () => {
-    await bannerRedirect('chart|p9', navigate, fetch);
-    expect(fetch).toHaveBeenCalledWith('p9');
-    expect(navigate).toHaveBeenCalledWith('chart', { data: found });
+  it('a product that does not exist opens nothing', async () => {
+    await bannerRedirect('ProductOverview|nadie', navigate, fetch);
+    expect(fetch).toHaveBeenCalledWith('nadie');
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a missing product', 'ProductOverview|nadie'],
     ['no redirectTo', undefined],
     ['an empty redirectTo', ''],
     ['a route the store does not have', 'Sales|p9'],
+    ['checkout, which needs an item and an address', 'Checkout|p9'],
+    ['the cart', 'chart|p9'],
+    ['the store home', 'Products|p9'],
+    [
+      'a small "s", which takes the product way to a route that is no product page',
+      'selectCategory|p9',
+    ],
+    ['a category route without the capital "S"', 'xSelectCategory|p9'],
+    ['an id with path characters', 'ProductOverview|../../users'],
+    ['an empty id', 'SelectCategory|'],
   ])('does nothing for %s', async (_, redirectTo) => {
     await bannerRedirect(redirectTo, navigate, fetch);
     expect(navigate).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
 // quantities, sizes, the cart.
-import { readList, readText, compareKeys } from '../data/readers';
+import { compareKeys, isChildKey, productFromRecord, readText } from '../data/readers';
 import { nameFilter } from '../ui/nameFilter';
 import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
 import type { ProductStackParams } from '../ui/navigation';
@@ -16,8 +16,8 @@ export type CategoryTile = { uid: string; name: string; imagePath: string };
 export function bannerEntry(value: unknown): BannerEntry {
   const b = (value ?? {}) as Banner;
   return {
-    uid: b.uid,
-    name: b.name,
+    uid: readText(b.uid),
+    name: readText(b.name),
     timestamp: b.timestamp,
     imagePath: readText(b.imagePath),
     redirectTo: readText(b.redirectTo),
@@ -32,7 +32,7 @@ export function categoryTile(value: unknown): CategoryTile {
 
 /** A product as the category list holds it: the fields the product page needs, its own pictures. */
 export function productEntry(value: unknown): Product {
-  const p = (value ?? {}) as Product;
+  const p = productFromRecord(value);
   const entry: Product = {
     uid: readText(p.uid),
     id: p.id,
@@ -42,7 +42,7 @@ export function productEntry(value: unknown): Product {
     phone: p.phone,
     name: p.name,
     price: p.price,
-    imagePaths: readList<string>(p.imagePaths),
+    imagePaths: p.imagePaths ?? [],
     timestamp: p.timestamp,
     size: p.size,
     stock: p.stock,
@@ -54,33 +54,30 @@ export function productEntry(value: unknown): Product {
   return entry;
 }
 
-type ProductRoute = keyof ProductStackParams;
-const productRoutes: ProductRoute[] = [
-  'Products',
-  'SelectCategory',
-  'ProductOverview',
-  'Checkout',
-  'chart',
-];
+/** Where a banner may lead: the products of a category, or one product's page. */
+export type BannerTarget =
+  | { route: 'SelectCategory'; params: ProductStackParams['SelectCategory'] }
+  | { route: 'ProductOverview'; params: ProductStackParams['ProductOverview'] };
 
 /**
- * A long press on a banner: "<route>|<uid>". A capital "S" first opens the route with `uidCat`;
- * anything else fetches the product first and opens the route with it. Routes the products stack
- * does not have lead nowhere.
+ * A long press on a banner: "<route>|<uid>". A capital "S" first opens the category list with
+ * `uidCat`; otherwise the product is fetched first and its page opened with it. Any other route
+ * (checkout, the cart…) leads nowhere: a banner must not open a screen without what it needs.
  */
 export async function bannerRedirect(
   redirectTo: string | undefined,
-  navigate: (route: ProductRoute, params: { uidCat: string } | { data: Product }) => void,
+  navigate: (target: BannerTarget) => void,
   fetchProduct: (uid: string) => Promise<Product>,
 ): Promise<void> {
   if (!redirectTo) return;
   const [route, id = ''] = redirectTo.split('|');
-  if (!productRoutes.includes(route as ProductRoute)) {
-    console.warn(`El banner lleva a una ruta desconocida "${route}"`);
+  const byCategory = redirectTo.charAt(0) === 'S';
+  if (route !== (byCategory ? 'SelectCategory' : 'ProductOverview') || !isChildKey(id)) {
+    console.warn(`El banner lleva a una ruta desconocida "${redirectTo}"`);
     return;
   }
-  if (redirectTo.charAt(0) === 'S') {
-    navigate(route as ProductRoute, { uidCat: id });
+  if (byCategory) {
+    navigate({ route: 'SelectCategory', params: { uidCat: id } });
     return;
   }
   let product: Product;
@@ -90,7 +87,7 @@ export async function bannerRedirect(
     console.warn(`El banner lleva a un producto que no existe "${id}"`, e);
     return;
   }
-  navigate(route as ProductRoute, { data: product });
+  navigate({ route: 'ProductOverview', params: { data: product } });
 }
 
 /** The entries whose name holds the text, in any case; the empty text keeps them all. */

@@ -1,4 +1,9 @@
-/** A download link (as opposed to a storage path that never resolved). */
+import { isGivenLink } from '../data/resolveMediaUrl';
+
+/**
+ * A link a picture view may load or a download may fetch: one the storage service gave. A storage
+ * path that never resolved, or a link a record made up, is not one.
+ */
 export function isLink(value: unknown): value is string {
-  return typeof value === 'string' && /^(https?:|data:|blob:|file:|content:|asset:)/i.test(value);
+  return isGivenLink(value);
 }

@@ -45,8 +45,26 @@ export type DrawerParams = {
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
 /**
+ * A route already in the stack is returned to (the screens above it close) and the new
+ * parameters are merged over its old ones; only a route not yet there is pushed.
+ */
+const RETURN_TO_EXISTING = { pop: true, merge: true } as const;
+
+type Navigates = { navigate(route: string, params?: object, options?: object): void };
+
+/** Opens a route of the asking screen's stack (or of a navigator above it). */
+export function openInStack<L extends ParamListBase, R extends keyof L & string>(
+  navigation: Pick<NavigationProp<L>, 'navigate'>,
+  route: R,
+  ...params: undefined extends L[R] ? [L[R]?] : [L[R]]
+): void {
+  (navigation as unknown as Navigates).navigate(route, params[0] ?? undefined, RETURN_TO_EXISTING);
+}
+
+/**
  * Opens a route from anywhere in the tree. "Home" switches to the videos tab and keeps its stack;
- * "MyPurchases" and "UserEdit" open in the videos stack; "Register" and "Login" replace the tabs.
+ * "MyPurchases" and "UserEdit" open in the videos stack (returned to when already there);
+ * "Register" and "Login" replace the tabs.
  */
 export function openRoute(navigation: AnyNavigation, route: 'Home' | 'Register' | 'Login'): void;
 export function openRoute(navigation: AnyNavigation, route: 'MyPurchases'): void;
@@ -64,7 +82,7 @@ export function openRoute(navigation: AnyNavigation, route: string, params?: obj
     case 'UserEdit':
       navigation.navigate('HomeDrawer', {
         screen: 'Home',
-        params: { screen: route, params },
+        params: { screen: route, params, ...RETURN_TO_EXISTING },
       });
       return;
     default:

@@ -1,7 +1,10 @@
 // One live listener whose every delivery becomes a list with its pictures resolved. When
 // deliveries overlap, only the newest delivery publishes: an older batch that completes late, or
 // gets a late link, is dropped, so the screen never steps back to older data.
-import { useCallback, useEffect, useRef } from 'react';
+// A listener that ends in failure (a refused rule, a dropped connection) is started again at
+// the next load: the screen's own reload, or its next change of focus.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Query, Snap } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
@@ -21,6 +24,9 @@ export type LiveMediaOptions<E> = {
 export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): void } {
   const latest = useRef(0);
   const lastSnap = useRef<Snap | null>(null);
+  const failed = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  const focused = useIsFocused();
   const opts = useRef(options);
   useEffect(() => {
     opts.current = options;
@@ -50,7 +56,10 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
         lastSnap.current = snap;
         runBatch(snap);
       },
-      (e) => console.warn('Lectura en vivo rechazada', e),
+      (e) => {
+        console.warn('Lectura en vivo rechazada', e);
+        failed.current = true;
+      },
     );
     const generation = latest;
     return () => {
@@ -58,11 +67,20 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
       // Late answers for this listener no longer publish.
       generation.current++;
     };
-  }, [key, runBatch]);
+  }, [key, runBatch, attempt]);
 
   const reload = useCallback(() => {
-    if (lastSnap.current) runBatch(lastSnap.current);
+    if (failed.current) {
+      failed.current = false;
+      setAttempt((n) => n + 1);
+    } else if (lastSnap.current) {
+      runBatch(lastSnap.current);
+    }
   }, [runBatch]);
+
+  useEffect(() => {
+    if (failed.current) reload();
+  }, [focused, reload]);
 
   return { reload };
 }

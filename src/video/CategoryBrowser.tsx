@@ -13,7 +13,7 @@ import { fieldSlot } from '../data/resolveMediaUrl';
 import { useVideoInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
-import type { VideoStackParams } from '../ui/navigation';
+import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { categoryEntries } from './categoryEntries';
@@ -64,8 +64,8 @@ export function CategoryBrowser({ shown }: Props) {
   }, [inputVal]);
 
   const open = (entry: CategoryEntry) => {
-    if (isTrue(entry.parentCategory)) navigation.navigate('parent', { item: entry });
-    else navigation.navigate('Videos', { name: entry.id });
+    if (isTrue(entry.parentCategory)) openInStack(navigation, 'parent', { item: entry });
+    else openInStack(navigation, 'Videos', { name: entry.id });
   };
 
   if (full.length === 0) {

@@ -110,19 +110,23 @@ describe('CategoryVideosScreen', () => {
     const fifteen = Array.from({ length: 15 }, (_, i) => `w${i + 1}`).join(' ');
     expect(screen.getAllByText(` ${fifteen}... `)).toHaveLength(2);
     fireEvent.press(screen.getAllByTestId('video-row')[0]);
-    expect(navigate).toHaveBeenCalledWith('VideoSelect', {
-      title: 'ajuste del freno',
-      video: {
-        id: 'v2',
-        fid: 'v2',
-        name: 'ajuste del freno',
-        description: 'Una descripción corta.',
-        videoUrl: 'https://vimeo.com/2',
-        demoUrl: '',
-        imageUrl: 'data:v2',
-        documents: 1,
+    expect(navigate).toHaveBeenCalledWith(
+      'VideoSelect',
+      {
+        title: 'ajuste del freno',
+        video: {
+          id: 'v2',
+          fid: 'v2',
+          name: 'ajuste del freno',
+          description: 'Una descripción corta.',
+          videoUrl: 'https://vimeo.com/2',
+          demoUrl: '',
+          imageUrl: 'data:v2',
+          documents: 1,
+        },
       },
-    });
+      { pop: true, merge: true },
+    );
   });
 
   it('keeps the order by name while searching and after clearing the search', async () => {

@@ -15,7 +15,7 @@ import {
 import type { VideoEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
-import type { VideoStackParams } from '../ui/navigation';
+import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
@@ -77,7 +77,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
             <VideoRow
               entry={item}
               onPress={() =>
-                navigation.navigate('VideoSelect', { title: String(item.name), video: item })
+                openInStack(navigation, 'VideoSelect', { title: item.name, video: item })
               }
             />
           )}

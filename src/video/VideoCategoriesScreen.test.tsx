@@ -17,8 +17,8 @@ const picture = (name: string) => `data:image/jpeg;base64,${name}`;
 
 const categories = {
   c1: { fid: 'catFrenos', name: 'FRENOS', url: 'cat/frenos.jpg', showBegin: true },
-  c2: { fid: 'catTraseros', name: 'Frenos traseros', url: 'cat/traseros.jpg', showBegin: 1 },
-  c3: { fid: 'catSusp', name: 'Suspensión', url: 'cat/susp.jpg', showBegin: 'sí' },
+  c2: { fid: 'catTraseros', name: 'Frenos traseros', url: 'cat/traseros.jpg', showBegin: true },
+  c3: { fid: 'catSusp', name: 'Suspensión', url: 'cat/susp.jpg', showBegin: true },
   c4: {
     fid: 'catElec',
     name: 'Eléctrico',
@@ -28,6 +28,9 @@ const categories = {
   },
   c5: { fid: 'catTrans', name: 'Transmisión', url: 'cat/trans.jpg' },
   c6: { fid: 'catCarb', name: 'Carburación', url: 'cat/carb.jpg', showBegin: false },
+  // Only the boolean true is a yes: flags stored as text or numbers keep a category off.
+  c7: { fid: 'catTexto', name: 'Texto', url: 'cat/carb.jpg', showBegin: 'true' },
+  c8: { fid: 'catUno', name: 'Uno', url: 'cat/carb.jpg', showBegin: 1 },
 };
 const files = Object.fromEntries(Object.values(categories).map((c) => [c.url, picture(c.fid)]));
 
@@ -37,7 +40,9 @@ function tileNames() {
   return screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'Nueva'].includes(label));
+    .filter((label) =>
+      [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'Texto', 'Uno', 'Nueva'].includes(label),
+    );
 }
 
 function typeSearch(text: string) {
@@ -157,6 +162,31 @@ describe('VideoCategoriesScreen', () => {
       expect(tileNames()).toEqual(FIRST_SCREEN);
       expect(lockPortrait).toHaveBeenCalledTimes(5);
     });
+  });
+
+  it('listens again at the next focus change after the first read was refused', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const cloud = seedCloud({ categories }, files);
+    cloud.failTree(['categories']);
+    renderStack();
+    await flush();
+    expect(screen.getByTestId('categories-spinner')).toBeTruthy();
+    act(() => stackRef.navigate('Videos', { name: 'catFrenos' }));
+    await flush();
+    act(() => stackRef.goBack());
+    await flush();
+    expect(tileNames()).toEqual(FIRST_SCREEN);
+    // The listener started again is live: a change shows at once.
+    await act(() =>
+      cloud.tree.set('categories/c9', {
+        fid: 'x',
+        name: 'Nueva',
+        url: 'cat/carb.jpg',
+        showBegin: true,
+      }),
+    );
+    await flush();
+    expect(tileNames()).toEqual([...FIRST_SCREEN, 'Nueva']);
   });
 
   describe('taps', () => {

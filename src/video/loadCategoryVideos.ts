@@ -1,6 +1,6 @@
 import { getCloud } from '../data/getCloud';
 import { paths } from '../data/paths';
-import { readText } from '../data/readers';
+import { isChildKey, readText } from '../data/readers';
 import type { Video, VideoEntry } from '../data/records';
 import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
 
@@ -25,14 +25,16 @@ function videoEntry(record: Video, fid: string): VideoEntry {
  * Rejects when a read fails.
  */
 export async function loadCategoryVideos(categoryFid: string): Promise<VideoEntry[]> {
+  // Ids from the catalogue name one child each; anything else points at no category.
+  if (!isChildKey(categoryFid)) return [];
   const { tree } = getCloud();
   const links = await tree.read(paths.categoryVideos(categoryFid));
   if (!links.exists) return [];
   const entries: VideoEntry[] = [];
   for (const [, link] of links.children) {
-    const fid = readText((link as { fid?: unknown } | null)?.fid);
-    // A link without a fid points at no record (and "videos/" would read them all).
-    if (!fid) continue;
+    const fid = (link as { fid?: unknown } | null)?.fid;
+    // A link without a proper fid points at no record (and "videos/" would read them all).
+    if (!isChildKey(fid)) continue;
     const video = await tree.read(paths.video(fid));
     if (video.exists && video.value && typeof video.value === 'object') {
       entries.push(videoEntry(video.value as Video, fid));

@@ -2,11 +2,13 @@
 // unregistered one for a guest. A transaction, so visits from several phones are all counted.
 import { getCloud } from '../data/getCloud';
 import { paths } from '../data/paths';
+import { isChildKey } from '../data/readers';
 
 export async function updateVisitors(fid: string): Promise<void> {
-  // Without an id the path would name the whole counter map.
-  if (!fid) {
-    console.warn('Visita sin id de video; no se cuenta');
+  // The fid comes from the catalogue: an empty one would name the whole counter map, and one
+  // with path characters ("../../users") a node outside it.
+  if (!isChildKey(fid)) {
+    console.warn(`Visita con un id de video inválido "${fid}"; no se cuenta`);
     return;
   }
   const { tree, accounts } = getCloud();

@@ -262,6 +262,10 @@ export class EmbeddedCloud implements Cloud {
 
   // ---- storage ----
 
+  private linkOf(ref: FileRef): string {
+    return this.options.linkOf ? this.options.linkOf(ref) : ref;
+  }
+
   readonly storage = {
     downloadUrl: async (path: string): Promise<string> => {
       await this.answer();
@@ -274,8 +278,11 @@ export class EmbeddedCloud implements Cloud {
       if (!path || ref === undefined) {
         throw new CloudError('storage/object-not-found', `No existe el objeto ${path}`);
       }
-      return this.options.linkOf ? this.options.linkOf(ref) : ref;
+      return this.linkOf(ref);
     },
+
+    isOwnLink: (link: string): boolean =>
+      !!link && Object.values(this.state.files).some((ref) => this.linkOf(ref) === link),
 
     upload: async (path: string, localUri: string): Promise<void> => {
       const ref = this.options.readLocalFile

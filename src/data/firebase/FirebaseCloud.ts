@@ -61,6 +61,23 @@ async function guard<T>(op: () => Promise<T>): Promise<T> {
   }
 }
 
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** A download link of our bucket, as getDownloadURL makes them. */
+export function isBucketLink(link: string, bucket: string): boolean {
+  if (!bucket || typeof link !== 'string') return false;
+  try {
+    const url = new URL(link);
+    return (
+      url.protocol === 'https:' &&
+      url.host === 'firebasestorage.googleapis.com' &&
+      url.pathname.startsWith(`/v0/b/${bucket}/o/`)
+    );
+  } catch {
+    return false;
+  }
+}
+
 export class FirebaseCloud implements Cloud {
   private app: FirebaseApp;
   private db: Database;
@@ -103,7 +120,14 @@ export class FirebaseCloud implements Cloud {
   };
 
   readonly storage = {
-    downloadUrl: (path: string) => guard(() => getDownloadURL(storageRef(this.bucket, path))),
+    downloadUrl: (path: string) =>
+      guard(async () => {
+        // The SDK reads "gs://…" and "https://…" as addresses of any bucket: a record's value
+        // is only ever a path inside ours.
+        if (ADDRESS.test(path)) throw new CloudError('storage/invalid-url', `No es una ruta: ${path}`);
+        return getDownloadURL(storageRef(this.bucket, path));
+      }),
+    isOwnLink: (link: string) => isBucketLink(link, this.app.options.storageBucket ?? ''),
     upload: (path: string, localUri: string) =>
       guard(async () => {
         const blob = await (await fetch(localUri)).blob();
