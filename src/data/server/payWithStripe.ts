@@ -4,7 +4,7 @@
 // the mail service). It never throws: every outcome is an HTTP status and a JSON body.
 import { paths } from '../paths';
 import { orderAmount, type OrderLine } from '../pricing';
-import { readList } from '../readers';
+import { isChildKey, readList } from '../readers';
 import type { Adress, Product, Sale, SaleProduct } from '../records';
 import { composeReceipt, type Mailer, type ReceiptLine } from './receipt';
 
@@ -17,8 +17,9 @@ const MAX_LINES = 50;
 const MAX_QUANTITY = 999;
 const MAX_DESCRIPTION = 1000;
 const TOKEN = /^tok_[A-Za-z0-9_]{1,200}$/;
-/** A tree key that names exactly one child. */
-const KEY = /^[A-Za-z0-9_-]{1,64}$/;
+const MAX_KEY = 128;
+/** A tree key that names exactly one child, as every id from outside must. */
+const isKey = (v: unknown): v is string => isChildKey(v) && v.length <= MAX_KEY;
 
 /** The body the phone posts: the processor's four fields first, then the order. */
 export type PaymentRequest = {
@@ -155,14 +156,14 @@ export function readPaymentRequest(rawBody: string | undefined): PaymentRequest 
   if (typeof description !== 'string' || description.length > MAX_DESCRIPTION) {
     return 'description debe ser un texto breve';
   }
-  if (typeof saleKey !== 'string' || !KEY.test(saleKey)) return 'saleKey no es válida';
-  if (typeof addressId !== 'string' || !KEY.test(addressId)) return 'addressId no es válido';
+  if (!isKey(saleKey)) return 'saleKey no es válida';
+  if (!isKey(addressId)) return 'addressId no es válido';
   if (!Array.isArray(lines) || lines.length === 0 || lines.length > MAX_LINES) {
     return `lines debe tener entre 1 y ${MAX_LINES} productos`;
   }
   const checked: PaymentRequest['lines'] = [];
   for (const line of lines) {
-    if (!isObject(line) || typeof line.uid !== 'string' || !KEY.test(line.uid)) {
+    if (!isObject(line) || !isKey(line.uid)) {
       return 'Cada línea necesita el uid de un producto';
     }
     const q = line.quantity;
