@@ -4,13 +4,13 @@ import { useMemo, useState } from 'react';
 
 import type { CartItem } from '../data/records';
 import { CartScreen } from '../store/CartScreen';
-import { CheckoutScreen } from '../store/CheckoutScreen';
 import { ProductOverviewScreen } from '../store/ProductOverviewScreen';
 import { ProductsScreen } from '../store/ProductsScreen';
 import { SelectCategoryScreen } from '../store/SelectCategoryScreen';
 import { ProductInputContext } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
+import { CheckoutScreen } from './screens';
 
 const Stack = createStackNavigator<ProductStackParams>();
 

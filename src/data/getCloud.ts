@@ -8,7 +8,13 @@ let current: Cloud | null = null;
 
 export function getCloud(): Cloud {
   if (!current) {
-    if (settings.firebase) {
+    // Written out with the variables themselves: the bundler inlines them and folds the test, so
+    // a build carries only the adapter it runs.
+    if (
+      process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
+      process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL &&
+      settings.firebase
+    ) {
       const { FirebaseCloud } =
         require('./firebase/FirebaseCloud') as typeof import('./firebase/FirebaseCloud');
       current = new FirebaseCloud(settings.firebase);
