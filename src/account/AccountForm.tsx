@@ -1,6 +1,6 @@
 // Pieces shared by the sign-in and sign-up screens: the darkened background with the menu icon,
 // the white fields with their end icons, the lines that fade in from the left, and the buttons.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {

@@ -1,6 +1,6 @@
 // The profile picture: shows the current one and replaces it with a photo from the camera or the
 // gallery. The drawer's header follows the record and shows the new picture by itself.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';

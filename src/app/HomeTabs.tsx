@@ -1,8 +1,9 @@
-import { Entypo, Ionicons } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParams } from '../ui/navigation';
-import { ProductStack } from './ProductStack';
+import { ProductStack } from './screens';
 import { VideoStack } from './VideoStack';
 
 const Tabs = createBottomTabNavigator<TabParams>();

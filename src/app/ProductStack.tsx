@@ -4,7 +4,6 @@ import { useMemo, useState } from 'react';
 
 import type { CartItem } from '../data/records';
 import { CartScreen } from '../store/CartScreen';
-import { CheckoutScreen } from '../store/CheckoutScreen';
 import { ProductOverviewScreen } from '../store/ProductOverviewScreen';
 import { ProductsScreen } from '../store/ProductsScreen';
 import { SelectCategoryScreen } from '../store/SelectCategoryScreen';
@@ -12,6 +11,7 @@ import { ProductInputContext } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { tabLayout } from '../ui/TabErrorBoundary';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
+import { CheckoutScreen } from './screens';
 
 const Stack = createStackNavigator<ProductStackParams>();
 

@@ -10,18 +10,18 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginScreen } from '../account/LoginScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
 import { DrawerContent } from '../ui/DrawerContent';
 import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { GestureRoot } from './GestureRoot';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';
+import { LoginScreen, RegisterScreen } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -74,7 +74,7 @@ export function RootDrawer() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StatusBarBand />
@@ -97,6 +97,6 @@ export function RootDrawer() {
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

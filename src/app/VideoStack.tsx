@@ -3,8 +3,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
-import { UserEditScreen } from '../account/UserEditScreen';
-import { MyPurchasesScreen } from '../store/MyPurchasesScreen';
 import { VideoInputContext } from '../ui/InputContext';
 import type { VideoStackParams } from '../ui/navigation';
 import { tabLayout } from '../ui/TabErrorBoundary';
@@ -13,6 +11,7 @@ import { SubcategoryScreen } from '../video/SubcategoryScreen';
 import { VideoCategoriesScreen } from '../video/VideoCategoriesScreen';
 import { VideoSelectScreen } from '../video/VideoSelectScreen';
 import { InertCartButton, MenuButton, SearchBox, stackHeader } from './headers';
+import { MyPurchasesScreen, UserEditScreen } from './screens';
 
 const Stack = createStackNavigator<VideoStackParams>();
 

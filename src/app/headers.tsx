@@ -1,5 +1,5 @@
 // Pieces of the stack headers: the menu button, the cart buttons and the search box.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 

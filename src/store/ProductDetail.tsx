@@ -1,6 +1,6 @@
 // The body of the product page: pictures, price, delivery window, stock, quantity, size, the buy
 // buttons (or the seller's telephone for a vehicle), the description and the dialogs.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';

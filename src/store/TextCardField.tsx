@@ -1,7 +1,7 @@
 // Our own one-line card field: number, expiry (MM/YY) and security code in one row. Valid parts
 // are black, wrong ones red, placeholders dark grey; the number takes the focus at once and each
 // finished part hands it on. Every change reports the whole CardEntryState.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The drawer's panel: the guest menu or the signed-in user's header and menu, then support and
 // the operator's social pages. Empty until the authentication service has answered once.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerItem } from '@react-navigation/drawer';
 import * as Linking from 'expo-linking';

@@ -1,5 +1,5 @@
 // The videos of one category, sorted by name, with their own search box. Read once per opening.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {

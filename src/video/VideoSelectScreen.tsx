@@ -1,6 +1,6 @@
 // The player of one video: the embedded player, the description, and the documents to download.
 // Each opening counts one visit.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -112,7 +112,7 @@ type RowProps = { document: VideoDocument; busy: boolean; onDownload: () => void
 function DocumentRow({ document, busy, onDownload }: RowProps) {
   return (
     <View style={styles.row} testID="document-row">
-      <MaterialCommunityIcons name="file-document" size={28} color="red" />
+      <Ionicons name="document-text" size={28} color="red" />
       <Text style={styles.title} numberOfLines={1} testID="document-title">
         {document.title}
       </Text>

@@ -10,6 +10,9 @@ function memoryKv(): KeyValueStore & { data: Map<string, string> } {
     setItem: async (k, v) => {
       data.set(k, v);
     },
+    removeItem: async (k) => {
+      data.delete(k);
+    },
   };
 }
 
@@ -252,5 +255,76 @@ describe('injected refusals', () => {
     expect(failures).toEqual(['Acceso denegado a sales']);
     await expect(cloud.tree.set('sales/b', 2)).resolves.toBeUndefined();
     expect(cloud.peek('sales')).toEqual({ a: 1, b: 2 });
+  });
+});
+
+describe('saving', () => {
+  const products = (n: number) =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [
+        `p${i}`,
+        { uid: `p${i}`, name: `Producto ${i}`, categoryParentUid: `c${i % 10}-true`, price: i },
+      ]),
+    );
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a small write in a large tree saves only that write, and a reload has it', async () => {
+    const kv = memoryKv();
+    const cloud = new EmbeddedCloud({ tree: { products: products(3000) }, persistKey: 'k', kv });
+    await cloud.tree.set('products/p1/price', 10);
+    await settle();
+    const sizes = () => new Map([...kv.data].map(([k, v]) => [k, v.length]));
+    const afterFirst = sizes();
+    await cloud.tree.update('products/p2', { price: 20 });
+    await cloud.tree.set('sales/s1', { uid: 's1' });
+    await settle();
+    const grown = [...sizes()].filter(([k, n]) => afterFirst.get(k) !== n);
+    expect(grown).toHaveLength(2);
+    for (const [key, n] of grown) {
+      expect(key).toMatch(/^k\.log\.\d+$/);
+      expect(n).toBeLessThan(100);
+    }
+    const reloaded = new EmbeddedCloud({ persistKey: 'k', kv });
+    await reloaded.ready;
+    expect(reloaded.peek('products/p1/price')).toBe(10);
+    expect(reloaded.peek('products/p2/price')).toBe(20);
+    expect(reloaded.peek('sales/s1')).toEqual({ uid: 's1' });
+    expect(Object.keys(reloaded.peek('products') as object)).toHaveLength(3000);
+  });
+
+  it('rewrites the whole state once the log has grown, and drops the old entries', async () => {
+    const kv = memoryKv();
+    const cloud = new EmbeddedCloud({ tree: { products: products(20) }, persistKey: 'k', kv });
+    const { uid } = await cloud.accounts.create('ana@correo.mx', 'secreto1');
+    await cloud.storage.upload('images/a.jpg', 'data:image/jpeg;base64,AAAA');
+    for (let i = 0; i < 60; i++) await cloud.tree.set(`Metrics/n${i}`, i);
+    await settle();
+    const logKeys = [...kv.data.keys()].filter((k) => k.startsWith('k.log.'));
+    const snapshot = JSON.parse(kv.data.get('k') as string) as { logStart: number };
+    expect(snapshot.logStart).toBeGreaterThan(0);
+    expect(logKeys.every((k) => Number(k.split('.').pop()) >= snapshot.logStart)).toBe(true);
+    const reloaded = new EmbeddedCloud({ persistKey: 'k', kv });
+    await reloaded.ready;
+    expect(reloaded.peek('Metrics')).toEqual(cloud.peek('Metrics'));
+    expect(reloaded.accounts.current()?.uid).toBe(uid);
+    expect(reloaded.hasFile('images/a.jpg')).toBe(true);
+  });
+
+  it.each([
+    ['the same value written again', 'products/p3/name', 'Producto 3', 0],
+    ['a product of another category', 'products/p4/price', 99, 0],
+    ['a product of the category', 'products/p3/price', 99, 1],
+    ['a product entering the category', 'products/p4/categoryParentUid', 'c3-true', 1],
+  ])('a query listener hears %s: %i deliveries', async (_, path, value, deliveries) => {
+    const cloud = new EmbeddedCloud({ tree: { products: products(20) } });
+    const seen: Snap[] = [];
+    cloud.tree.listen(
+      { path: 'products', orderByChild: 'categoryParentUid', equalTo: 'c3-true' },
+      (s) => seen.push(s),
+    );
+    await flush();
+    await cloud.tree.set(path, value);
+    await flush();
+    expect(seen).toHaveLength(1 + deliveries);
   });
 });

@@ -11,6 +11,8 @@ import {
   exportValue,
   getAt,
   normalize,
+  resultParts,
+  sameParts,
   setAt,
   type Json,
 } from './jsonTree';
@@ -25,6 +27,7 @@ export type FileRef = string;
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
 };
 
 export type EmbeddedOptions = {
@@ -48,7 +51,23 @@ type State = {
   session: AccountUser | null;
 };
 
-type Listener = { q: Query; next: (s: Snap) => void; last: string | null };
+type Listener = { q: Query; next: (s: Snap) => void; last: unknown[] | null };
+
+/** The state as saved whole; `logStart` is the first log entry written after it. */
+type Snapshot = State & { logStart?: number };
+
+/** What one step changed: tree writes and storage objects as deltas, the small parts whole. */
+type LogEntry = {
+  tree?: [string[], Json | null][];
+  files?: [string, FileRef | null][];
+  accounts?: StoredAccount[];
+  outbox?: OutboxMail[];
+  session?: AccountUser | null;
+};
+
+/** A snapshot is rewritten once the log since it reaches this share of its size, so that saving
+ * costs in proportion to what changed. */
+const COMPACT_RATIO = 0.25;
 
 const MAX_TRANSACTION_RETRIES = 25;
 
@@ -73,7 +92,12 @@ export class EmbeddedCloud implements Cloud {
   private linkFailures = new Map<string, number>();
   private treeFailures = new Map<string, number>();
   private nextPushKey = createPushKeys();
-  private savePending = false;
+  private pending: LogEntry | null = null;
+  private snapshotDue = false;
+  private nextLogSeq = 0;
+  private logStart = 0;
+  private logBytes = 0;
+  private snapshotBytes = 0;
   private disposed = false;
   private txQueue = new Map<string, Promise<unknown>>();
   readonly ready: Promise<void>;
@@ -96,30 +120,101 @@ export class EmbeddedCloud implements Cloud {
 
   // ---- persistence ----
 
+  private logKey(seq: number): string {
+    return `${this.options.persistKey}.log.${seq}`;
+  }
+
   private async restore(): Promise<void> {
     const { persistKey, kv } = this.options;
     if (!persistKey || !kv) return;
     try {
       const saved = await kv.getItem(persistKey);
-      if (saved) this.state = { ...this.state, ...(JSON.parse(saved) as State) };
+      if (!saved) {
+        this.snapshotDue = true;
+        return;
+      }
+      const { logStart = 0, ...state } = JSON.parse(saved) as Snapshot;
+      this.state = { ...this.state, ...state };
+      this.snapshotBytes = saved.length;
+      this.logStart = logStart;
+      let seq = logStart;
+      for (let text = await kv.getItem(this.logKey(seq)); text;) {
+        this.apply(JSON.parse(text) as LogEntry);
+        this.logBytes += text.length;
+        seq++;
+        text = await kv.getItem(this.logKey(seq));
+      }
+      this.nextLogSeq = seq;
     } catch (e) {
       console.warn('No se pudo leer la nube local', e);
     }
   }
 
-  private changed(): void {
+  private apply(entry: LogEntry): void {
+    let { tree, files } = this.state;
+    for (const [segs, value] of entry.tree ?? []) tree = setAt(tree, segs, value);
+    if (entry.files) {
+      files = { ...files };
+      for (const [path, ref] of entry.files) {
+        if (ref === null) delete files[path];
+        else files[path] = ref;
+      }
+    }
+    this.state = {
+      ...this.state,
+      tree,
+      files,
+      accounts: entry.accounts ?? this.state.accounts,
+      outbox: entry.outbox ?? this.state.outbox,
+      session: entry.session !== undefined ? entry.session : this.state.session,
+    };
+  }
+
+  /** Records a change of this step; the step's changes are saved together (see `save`). */
+  private changed(change: LogEntry | 'whole'): void {
     const { persistKey, kv } = this.options;
-    if (!persistKey || !kv || this.savePending) return;
-    // The writes of one step are saved together, before anything else can run (a reload or the
-    // app being closed), so that nothing written is lost.
-    this.savePending = true;
-    Promise.resolve().then(() => {
-      this.savePending = false;
-      if (this.disposed) return;
-      kv.setItem(persistKey, JSON.stringify(this.state)).catch((e) =>
-        console.warn('No se pudo guardar la nube local', e),
-      );
-    });
+    if (!persistKey || !kv) return;
+    if (change === 'whole') this.snapshotDue = true;
+    const first = this.pending === null;
+    const p = (this.pending ??= {});
+    if (change !== 'whole') {
+      if (change.tree) p.tree = [...(p.tree ?? []), ...change.tree];
+      if (change.files) p.files = [...(p.files ?? []), ...change.files];
+      if (change.accounts) p.accounts = change.accounts;
+      if (change.outbox) p.outbox = change.outbox;
+      if (change.session !== undefined) p.session = change.session;
+    }
+    // Saved before anything else can run (a reload or the app being closed), so that nothing
+    // written is lost.
+    if (first) Promise.resolve().then(() => this.save());
+  }
+
+  /** One log entry per step; the whole state only now and then, once the log has grown. */
+  private save(): void {
+    const { persistKey, kv } = this.options;
+    const entry = this.pending;
+    this.pending = null;
+    if (this.disposed || !persistKey || !kv || !entry) return;
+    const warn = (e: unknown) => console.warn('No se pudo guardar la nube local', e);
+    if (!this.snapshotDue) {
+      const text = JSON.stringify(entry);
+      kv.setItem(this.logKey(this.nextLogSeq++), text).catch(warn);
+      this.logBytes += text.length;
+      if (this.logBytes < COMPACT_RATIO * this.snapshotBytes) return;
+    }
+    // The snapshot names the first log entry after it: older entries are no longer read.
+    const oldLog = { from: this.logStart, to: this.nextLogSeq };
+    this.logStart = this.nextLogSeq;
+    const snapshot: Snapshot = { ...this.state, logStart: this.logStart };
+    const text = JSON.stringify(snapshot);
+    this.snapshotBytes = text.length;
+    this.logBytes = 0;
+    this.snapshotDue = false;
+    kv.setItem(persistKey, text)
+      .then(async () => {
+        for (let seq = oldLog.from; seq < oldLog.to; seq++) await kv.removeItem?.(this.logKey(seq));
+      })
+      .catch(warn);
   }
 
   /** Answers arrive after the injected latency; never synchronously. */
@@ -223,12 +318,12 @@ export class EmbeddedCloud implements Cloud {
         await this.ready;
         const refusal = this.refused(path);
         if (refusal) throw refusal;
-        const seen = JSON.stringify(getAt(this.state.tree, path));
+        const seen = getAt(this.state.tree, path);
         const current = exportValue(getAt(this.state.tree, path)) as T | null;
         const next = apply(current ?? null);
         // The round trip to the server: another writer may commit meanwhile.
         await this.answer();
-        if (JSON.stringify(getAt(this.state.tree, path)) !== seen) continue;
+        if (getAt(this.state.tree, path) !== seen) continue;
         if (next === undefined) return { committed: false, value: current };
         this.write([[segments(path), normalize(next)]]);
         return { committed: true, value: exportValue(getAt(this.state.tree, path)) as T | null };
@@ -238,10 +333,12 @@ export class EmbeddedCloud implements Cloud {
   }
 
   private write(writes: [string[], Json | null][]): void {
-    let tree = this.state.tree;
+    const before = this.state.tree;
+    let tree = before;
     for (const [segs, value] of writes) tree = setAt(tree, segs, value);
+    if (tree === before) return;
     this.state = { ...this.state, tree };
-    this.changed();
+    this.changed({ tree: writes });
     for (const listener of [...this.listeners]) {
       const lp = segments(listener.q.path);
       if (writes.some(([segs]) => ancestorOrDescendant(lp, segs))) this.deliver(listener, false);
@@ -249,12 +346,13 @@ export class EmbeddedCloud implements Cloud {
   }
 
   private deliver(listener: Listener, first: boolean): void {
-    const snap = evaluate(this.state.tree, listener.q);
-    const json = JSON.stringify(snap.children) + JSON.stringify(snap.value);
-    if (!first && json === listener.last) return;
-    listener.last = json;
+    // Unchanged nodes keep their identity: comparing the parts of the result costs a look at
+    // each part, not the result turned into text.
+    const parts = resultParts(this.state.tree, listener.q);
+    if (!first && sameParts(listener.last, parts)) return;
+    listener.last = parts;
     try {
-      listener.next(snap);
+      listener.next(evaluate(this.state.tree, listener.q));
     } catch (e) {
       console.error('Error en un oyente de la nube', e);
     }
@@ -290,7 +388,7 @@ export class EmbeddedCloud implements Cloud {
         : localUri;
       await this.answer();
       this.state = { ...this.state, files: { ...this.state.files, [path]: ref } };
-      this.changed();
+      this.changed({ files: [[path, ref]] });
     },
 
     remove: async (path: string): Promise<void> => {
@@ -301,7 +399,7 @@ export class EmbeddedCloud implements Cloud {
       const files = { ...this.state.files };
       delete files[path];
       this.state = { ...this.state, files };
-      this.changed();
+      this.changed({ files: [[path, null]] });
     },
   };
 
@@ -309,7 +407,7 @@ export class EmbeddedCloud implements Cloud {
 
   private setSession(user: AccountUser | null): void {
     this.state = { ...this.state, session: user };
-    this.changed();
+    this.changed({ session: user });
     for (const l of [...this.authListeners]) l(user);
   }
 
@@ -345,6 +443,7 @@ export class EmbeddedCloud implements Cloud {
       const uid = randomId(28);
       const hashed = await hashPassword(password);
       this.state = { ...this.state, accounts: [...this.state.accounts, { uid, email, ...hashed }] };
+      this.changed({ accounts: this.state.accounts });
       this.setSession({ uid, email });
       return { uid };
     },
@@ -410,7 +509,8 @@ export class EmbeddedCloud implements Cloud {
       files: options.files ? { ...options.files } : this.state.files,
       accounts,
     };
-    this.write([[[], this.state.tree]]);
+    this.changed('whole');
+    for (const listener of [...this.listeners]) this.deliver(listener, false);
     this.functions.clearCharges();
     if (options.accounts) this.setSession(null);
   }
@@ -427,7 +527,7 @@ export class EmbeddedCloud implements Cloud {
   /** The outbox stands in for the mail service: password resets and receipts land here. */
   sendMail(mail: OutboxMail): void {
     this.state = { ...this.state, outbox: [...this.state.outbox, { ...mail }] };
-    this.changed();
+    this.changed({ outbox: this.state.outbox });
   }
 
   outbox(): OutboxMail[] {

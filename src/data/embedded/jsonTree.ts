@@ -38,16 +38,29 @@ export function getAt(root: Json | null, path: string | string[]): Json | null {
   return node;
 }
 
-/** Returns a new root with `value` (already normalised) at `path`; parents left empty vanish. */
+/** Returns a new root with `value` (already normalised) at `path`; parents left empty vanish.
+ * Nodes off the path are shared, and a write that changes nothing returns `root` itself, so a
+ * node that kept its identity kept its value. */
 export function setAt(root: Json | null, path: string | string[], value: Json | null): Json | null {
   const segs = Array.isArray(path) ? path : segments(path);
-  if (segs.length === 0) return value;
+  if (segs.length === 0) return sameJson(root, value) ? root : value;
   const [head, ...rest] = segs;
-  const base: Node = root && typeof root === 'object' ? { ...(root as Node) } : {};
-  const child = setAt(base[head] ?? null, rest, value);
+  const node = root && typeof root === 'object' ? (root as Node) : null;
+  const before = node?.[head] ?? null;
+  const child = setAt(before, rest, value);
+  if (child === before) return root;
+  const base: Node = node ? { ...node } : {};
   if (child === null) delete base[head];
   else base[head] = child;
   return Object.keys(base).length ? base : null;
+}
+
+function sameJson(a: Json | null, b: Json | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => k in b && sameJson((a as Node)[k], (b as Node)[k]));
 }
 
 /** What a client reads: maps with keys 0..n (mostly filled) come back as arrays. */
@@ -87,10 +100,43 @@ export function compareValues(a: Json | null, b: Json | null): number {
   return 0;
 }
 
+type Row = { key: string; raw: Json; by: Json | null };
+
+/** The children a query takes, in no particular order; null for a plain read. */
+function matchingRows(node: Json | null, q: Query): Row[] | null {
+  if (!q.orderByChild) return null;
+  if (!node || typeof node !== 'object') return [];
+  const childPath = segments(q.orderByChild);
+  const rows: Row[] = [];
+  for (const key of Object.keys(node)) {
+    const raw = (node as Node)[key];
+    const by = getAt(raw, childPath);
+    if (q.equalTo === undefined || (q.equalTo === null ? by === null : by === q.equalTo)) {
+      rows.push({ key, raw, by });
+    }
+  }
+  return rows;
+}
+
+/** What a result is made of: the result is unchanged while these keep their identity. */
+export function resultParts(root: Json | null, q: Query): unknown[] {
+  const node = getAt(root, q.path);
+  const rows = matchingRows(node, q);
+  if (!rows) return [node];
+  const parts: unknown[] = [];
+  for (const r of rows) parts.push(r.key, r.raw);
+  return parts;
+}
+
+export function sameParts(a: unknown[] | null, b: unknown[]): boolean {
+  return a !== null && a.length === b.length && a.every((part, i) => part === b[i]);
+}
+
 /** Evaluates a read or a query against the stored tree. */
 export function evaluate(root: Json | null, q: Query): Snap {
   const node = getAt(root, q.path);
-  if (!q.orderByChild) {
+  const rows = matchingRows(node, q);
+  if (!rows) {
     const children =
       node && typeof node === 'object'
         ? Object.keys(node)
@@ -98,17 +144,6 @@ export function evaluate(root: Json | null, q: Query): Snap {
             .map((k) => [k, exportValue((node as Node)[k])] as [string, unknown])
         : [];
     return { exists: node !== null, value: exportValue(node), children };
-  }
-  if (!node || typeof node !== 'object') return { exists: false, value: null, children: [] };
-  const childPath = segments(q.orderByChild);
-  let rows = Object.keys(node).map((k) => ({
-    key: k,
-    raw: (node as Node)[k],
-    by: getAt((node as Node)[k], childPath),
-  }));
-  if (q.equalTo !== undefined) {
-    const want = q.equalTo;
-    rows = rows.filter((r) => (want === null ? r.by === null : r.by === want));
   }
   rows.sort((x, y) => compareValues(x.by, y.by) || compareKeys(x.key, y.key));
   if (rows.length === 0) return { exists: false, value: null, children: [] };

@@ -1,0 +1,51 @@
+// On the web the first screen (the video categories) pays only for itself: the store tab, the
+// account screens, checkout and the purchase history are fetched on first use, and ahead of it
+// once the page is idle.
+import { onDemand } from './onDemand';
+
+export const LoginScreen = onDemand(() =>
+  import('../account/LoginScreen').then((m) => m.LoginScreen),
+);
+export const RegisterScreen = onDemand(() =>
+  import('../account/RegisterScreen').then((m) => m.RegisterScreen),
+);
+export const UserEditScreen = onDemand(() =>
+  import('../account/UserEditScreen').then((m) => m.UserEditScreen),
+);
+export const CheckoutScreen = onDemand(() =>
+  import('../store/CheckoutScreen').then((m) => m.CheckoutScreen),
+);
+export const MyPurchasesScreen = onDemand(() =>
+  import('../store/MyPurchasesScreen').then((m) => m.MyPurchasesScreen),
+);
+export const ProductStack = onDemand(() => import('./ProductStack').then((m) => m.ProductStack));
+
+const all = [
+  ProductStack,
+  LoginScreen,
+  RegisterScreen,
+  MyPurchasesScreen,
+  UserEditScreen,
+  CheckoutScreen,
+];
+
+function preloadAll() {
+  // One at a time, each in its own idle period, so the page stays responsive.
+  all.reduce<Promise<void>>(
+    (previous, screen) => previous.then(() => whenIdle().then(() => screen.preload())),
+    Promise.resolve(),
+  );
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+if (typeof window !== 'undefined') {
+  if (document.readyState === 'complete') preloadAll();
+  else window.addEventListener('load', preloadAll, { once: true });
+}
