@@ -1,6 +1,7 @@
 // The production adapter: a thin mapping of the cloud port onto the Firebase modular SDK.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -67,11 +68,15 @@ export class FirebaseCloud implements Cloud {
   private bucket: FirebaseStorage;
   private auth: Auth;
 
-  constructor(config: FirebaseSettings) {
+  /** `authEmulator` (e.g. "http://127.0.0.1:9099") is for the contract tests only. */
+  constructor(config: FirebaseSettings, options: { authEmulator?: string } = {}) {
     this.app = initializeApp(config);
     this.db = getDatabase(this.app);
     this.bucket = getStorage(this.app);
     this.auth = createAuth(this.app);
+    if (options.authEmulator) {
+      connectAuthEmulator(this.auth, options.authEmulator, { disableWarnings: true });
+    }
   }
 
   private dbQuery(q: string | Query): DbQuery {

@@ -1,0 +1,10 @@
+// The contract tests against the Firebase emulators (scripts/contract.mjs starts them). Plain
+// Node, and the web flavour of platform twins, like the browser build.
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/contract/**/*.contract.ts'],
+  moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
+  testTimeout: 20000,
+};
