@@ -7,4 +7,6 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
   testTimeout: 20000,
+  // Both suites share the one Auth emulator and each starts by clearing its accounts.
+  maxWorkers: 1,
 };

@@ -80,3 +80,9 @@ it('sends a password-reset mail, seen among the out-of-band codes', async () => 
 it('refuses a reset mail for an address without an account', async () => {
   expect(await failure(accounts.sendPasswordReset('nadie@ruvandi.mx'))).toMatch(/^auth\//);
 });
+
+it('keeps the e-mail in lower case, whatever the letter case typed at sign-up', async () => {
+  await accounts.create('Mixta@Ruvandi.MX', 'secreto1');
+  expect(accounts.current()?.email).toBe('mixta@ruvandi.mx');
+  expect(claimsOf((await accounts.idToken()) as string).email).toBe('mixta@ruvandi.mx');
+});

@@ -39,6 +39,26 @@ import { CloudError, errorCode, toQuery } from '../cloud';
 import type { FirebaseSettings } from '../config';
 import { createAuth } from './createAuth';
 
+const imageTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/**
+ * The phone's file blobs often carry no type, and the storage rules take only images: name the
+ * type from the file's extension then (uploads are always pictures from the image picker).
+ */
+export function uploadContentType(blobType: string, path: string): string {
+  if (blobType) return blobType;
+  const extension = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
+  return imageTypes[extension] ?? 'image/jpeg';
+}
+
 function toSnap(s: DataSnapshot): Snap {
   const children: [string, unknown][] = [];
   s.forEach((c) => {
@@ -112,7 +132,9 @@ export class FirebaseCloud implements Cloud {
     upload: (path: string, localUri: string) =>
       guard(async () => {
         const blob = await (await fetch(localUri)).blob();
-        await uploadBytes(storageRef(this.bucket, path), blob);
+        await uploadBytes(storageRef(this.bucket, path), blob, {
+          contentType: uploadContentType(blob.type, path),
+        });
       }),
     remove: (path: string) => guard(() => deleteObject(storageRef(this.bucket, path))),
   };
