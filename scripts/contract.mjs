@@ -2,7 +2,7 @@
 // firebase-tools (both run offline, without Java). Installs and builds the function first; if the
 // emulators cannot start, the tests are skipped with a message instead of failing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,8 +14,15 @@ function run(command, args, options = {}) {
   return spawnSync(command, args, { stdio: 'inherit', ...options }).status === 0;
 }
 
+/** npm records each install in node_modules/.package-lock.json; a newer lock means reinstall. */
+function installIsStale() {
+  const installed = join(functionsDir, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed)) return true;
+  return statSync(join(functionsDir, 'package-lock.json')).mtimeMs > statSync(installed).mtimeMs;
+}
+
 function prepareFunction() {
-  if (!existsSync(join(functionsDir, 'node_modules'))) {
+  if (installIsStale()) {
     if (!run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: functionsDir })) return false;
   }
   return run('npm', ['run', 'build'], { cwd: functionsDir });
