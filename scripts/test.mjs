@@ -1,8 +1,10 @@
-// The whole test suite: Jest (logic and screens), then the browser journeys. Ends with one plain
-// line "N passed, N failed" that sums both runners.
+// The whole test suite: Jest (logic and screens), the contract tests against the Firebase
+// emulators, then the browser journeys. Ends with one plain line "N passed, N failed" that sums
+// every runner.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
+import { runContract } from './contract.mjs';
 import { runE2e } from './e2e.mjs';
 
 const jestOut = '/tmp/ruvandi-jest.json';
@@ -18,10 +20,13 @@ try {
 }
 console.log(`Jest: ${jest.passed} passed, ${jest.failed} failed`);
 
+const contract = runContract();
+console.log(`Emuladores: ${contract.passed} passed, ${contract.failed} failed`);
+
 const e2e = runE2e();
 console.log(`Navegador: ${e2e.passed} passed, ${e2e.failed} failed`);
 
-const passed = jest.passed + e2e.passed;
-const failed = jest.failed + e2e.failed;
+const passed = jest.passed + contract.passed + e2e.passed;
+const failed = jest.failed + contract.failed + e2e.failed;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

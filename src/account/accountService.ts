@@ -1,7 +1,7 @@
 // Account steps that talk to the cloud: field checks, sign-up with its user record, and the
 // logging of refusals. Passwords only ever travel to the authentication service; no log line
 // carries one.
-import { errorCode } from '../data/cloud';
+import { errorCode, type AccountUser } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
 import { defaultProfilePicture, paths } from '../data/paths';
 import type { User } from '../data/records';
@@ -63,4 +63,30 @@ export async function signUp(form: SignUpForm): Promise<SignUpResult> {
     logFailure('No se pudo guardar el registro del usuario', e);
   }
   return { outcome: 'created', uid };
+}
+
+/**
+ * A signed-in account without its user record (sign-up cut off between the account and the
+ * record, e.g. by a reload) gets one made from what the account knows: its e-mail, with the
+ * part before "@" as the name. Only written while nothing is there, so a record that lands
+ * meanwhile is never replaced.
+ */
+export async function restoreUserRecord(
+  user: AccountUser,
+  now: number = Date.now(),
+): Promise<void> {
+  const email = user.email ?? '';
+  const record = newUserRecord(
+    { name: email.split('@')[0], email, phone: '', password: '' },
+    user.uid,
+    now,
+  );
+  const { tree } = getCloud();
+  try {
+    await tree.transaction<User>(paths.user(user.uid), (current) =>
+      current === null ? record : undefined,
+    );
+  } catch (e) {
+    logFailure('No se pudo rehacer el registro del usuario', e);
+  }
 }

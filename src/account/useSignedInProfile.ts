@@ -10,6 +10,7 @@ import { paths } from '../data/paths';
 import { readText } from '../data/readers';
 import type { ProfileSummary } from '../data/records';
 import { resolveMediaUrl } from '../data/resolveMediaUrl';
+import { restoreUserRecord } from './accountService';
 
 export const initialProfile: ProfileSummary = {
   name: '',
@@ -39,11 +40,17 @@ export function useSignedInProfile(): SignedInState {
     let generation = 0;
     let stopRecord: (() => void) | null = null;
 
-    const followRecord = (uid: string, mine: number) =>
+    const followRecord = (user: AccountUser, mine: number) =>
       tree.listen(
-        paths.user(uid),
+        paths.user(user.uid),
         (snap) => {
-          if (!snap.exists || !snap.value || typeof snap.value !== 'object') return;
+          if (!snap.exists) {
+            // The listener delivers the restored record as soon as it is written.
+            if (mine === generation) void restoreUserRecord(user);
+            return;
+          }
+          if (!snap.value || typeof snap.value !== 'object') return;
+          const uid = user.uid;
           const record = snap.value as Record<string, unknown>;
           const name = readText(record.name);
           const path = readText(record.img);
@@ -77,7 +84,7 @@ export function useSignedInProfile(): SignedInState {
       stopRecord = null;
       const mine = ++generation;
       setState({ loading: false, user, profile: initialProfile });
-      if (user) stopRecord = followRecord(user.uid, mine);
+      if (user) stopRecord = followRecord(user, mine);
     });
 
     return () => {

@@ -193,6 +193,32 @@ describe('DrawerContent', () => {
     expect(header().getByText('Invitado')).toBeTruthy();
   });
 
+  it('a signed-in member without a record gets one back and goes on', async () => {
+    dropAccountCloud();
+    cloud = await accountCloud(
+      { users: { [beto.uid]: tree.users[beto.uid] } },
+      { ...files, 'images/defaultUserMovil.jpg': 'https://img/default' },
+    );
+    show();
+    await signIn(ana);
+    await settle();
+    const restored = (await cloud.tree.read(`users/${ana.uid}`)).value as Record<string, unknown>;
+    expect(restored).toEqual({
+      address: 'registro App',
+      name: 'ana',
+      phone: '',
+      timestamp: expect.any(Number),
+      email: ana.email,
+      img: 'images/defaultUserMovil.jpg',
+      uid: ana.uid,
+      type: 'customer',
+    });
+    expect(header().getByText('ana')).toBeTruthy();
+    expect(avatar()).toEqual({ uri: 'https://img/default' });
+    fireEvent.press(screen.getByText('Mis Compras'));
+    expect(openRoute).toHaveBeenLastCalledWith(navigation, 'MyPurchases');
+  });
+
   it('keeps the placeholder when the picture link cannot be had', async () => {
     cloud.failLinks(['images/ana.jpg']);
     show();

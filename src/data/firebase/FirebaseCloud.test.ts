@@ -1,4 +1,4 @@
-import { FirebaseCloud } from './FirebaseCloud';
+import { FirebaseCloud, uploadContentType } from './FirebaseCloud';
 
 const mockCalls: unknown[][] = [];
 function mockRecord(name: string, result?: (...a: unknown[]) => unknown) {
@@ -80,4 +80,14 @@ it('gives refusals the shared error code', async () => {
   };
   const cloud = new FirebaseCloud(config);
   await expect(cloud.tree.read('sales')).rejects.toMatchObject({ code: 'db/permission-denied' });
+});
+
+it.each([
+  ['image/png', 'images/u-1-a.jpg', 'image/png'],
+  ['', 'images/u-1-IMG_1.JPG', 'image/jpeg'],
+  ['', 'images/u-1-a.png', 'image/png'],
+  ['', 'images/u-1-a.heic', 'image/heic'],
+  ['', 'images/u-1-sin_extension', 'image/jpeg'],
+])('uploads a blob of type "%s" at %s as %s', (blobType, path, expected) => {
+  expect(uploadContentType(blobType, path)).toBe(expected);
 });

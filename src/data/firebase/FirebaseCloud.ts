@@ -1,6 +1,7 @@
 // The production adapter: a thin mapping of the cloud port onto the Firebase modular SDK.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
   sendPasswordResetEmail,
@@ -37,6 +38,26 @@ import type { AccountUser, Cloud, FunctionAnswer, Query, Snap } from '../cloud';
 import { CloudError, errorCode, toQuery } from '../cloud';
 import { settings, type FirebaseSettings } from '../config';
 import { createAuth } from './createAuth';
+
+const imageTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/**
+ * The phone's file blobs often carry no type, and the storage rules take only images: name the
+ * type from the file's extension then (uploads are always pictures from the image picker).
+ */
+export function uploadContentType(blobType: string, path: string): string {
+  if (blobType) return blobType;
+  const extension = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
+  return imageTypes[extension] ?? 'image/jpeg';
+}
 
 function toSnap(s: DataSnapshot): Snap {
   const children: [string, unknown][] = [];
@@ -84,11 +105,15 @@ export class FirebaseCloud implements Cloud {
   private bucket: FirebaseStorage;
   private auth: Auth;
 
-  constructor(config: FirebaseSettings) {
+  /** `authEmulator` (e.g. "http://127.0.0.1:9099") is for the contract tests only. */
+  constructor(config: FirebaseSettings, options: { authEmulator?: string } = {}) {
     this.app = initializeApp(config);
     this.db = getDatabase(this.app);
     this.bucket = getStorage(this.app);
     this.auth = createAuth(this.app);
+    if (options.authEmulator) {
+      connectAuthEmulator(this.auth, options.authEmulator, { disableWarnings: true });
+    }
   }
 
   private dbQuery(q: string | Query): DbQuery {
@@ -132,7 +157,9 @@ export class FirebaseCloud implements Cloud {
     upload: (path: string, localUri: string) =>
       guard(async () => {
         const blob = await (await fetch(localUri)).blob();
-        await uploadBytes(storageRef(this.bucket, path), blob);
+        await uploadBytes(storageRef(this.bucket, path), blob, {
+          contentType: uploadContentType(blob.type, path),
+        });
       }),
     remove: (path: string) => guard(() => deleteObject(storageRef(this.bucket, path))),
   };
