@@ -5,7 +5,8 @@ module.exports = {
   testMatch: ['<rootDir>/contract/**/*.contract.ts'],
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase)/)'],
+  // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo/virtual/env.
+  transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|expo/virtual)/)'],
   testTimeout: 20000,
   // Both suites share the one Auth emulator and each starts by clearing its accounts.
   maxWorkers: 1,

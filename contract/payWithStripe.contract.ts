@@ -28,12 +28,16 @@ function post(body: string, authorization?: string) {
   return fetch(functionUrl, { method: 'POST', headers, body });
 }
 
-const order = JSON.stringify({
+const fields = {
   amount: 15000,
   currency: 'mxn',
   token: 'tok_visa',
   description: 'x',
-});
+  saleKey: 'sale1',
+  lines: [{ uid: 'p1', quantity: 1 }],
+  addressId: '0',
+};
+const order = JSON.stringify(fields);
 
 it.each([
   ['no Authorization header', undefined],
@@ -42,7 +46,9 @@ it.each([
 ])('refuses an order with %s', async (_what, authorization) => {
   const res = await post(order, authorization);
   expect(res.status).toBe(401);
-  expect(await res.json()).toEqual({ error: { message: 'Sesión no válida' } });
+  expect(await res.json()).toEqual({
+    error: { code: 'unauthenticated', message: 'Sesión no válida' },
+  });
 });
 
 it("refuses another project's token for the same account", async () => {
@@ -57,18 +63,20 @@ it('with a valid token, a body that is not JSON is refused with 400 before the h
 
 it.each([
   ['a JSON array', '[1, 2]'],
+  ['an amount in pesos with decimals', JSON.stringify({ ...fields, amount: 150.5 })],
+  ['a currency other than mxn', JSON.stringify({ ...fields, currency: 'usd' })],
   [
-    'an amount in pesos with decimals',
-    JSON.stringify({ amount: 150.5, currency: 'mxn', token: 'tok_visa', description: 'x' }),
-  ],
-  [
-    'a currency other than mxn',
-    JSON.stringify({ amount: 15000, currency: 'usd', token: 'tok_visa', description: 'x' }),
+    'a product id with path characters',
+    JSON.stringify({ ...fields, lines: [{ uid: '../x', quantity: 1 }] }),
   ],
 ])("with a valid token, passes the handler's 400 through for %s", async (_what, body) => {
   const res = await post(body, `Bearer ${token}`);
   expect(res.status).toBe(400);
-  const answer = (await res.json()) as { error?: { message?: unknown }; status?: unknown };
+  const answer = (await res.json()) as {
+    error?: { code?: unknown; message?: unknown };
+    status?: unknown;
+  };
+  expect(answer.error?.code).toBe('invalid_request');
   expect(typeof answer.error?.message).toBe('string');
   expect(answer.status).toBeUndefined();
 });
