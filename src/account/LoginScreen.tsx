@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
+import { logFailure } from '../data/log';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import {
@@ -17,7 +18,7 @@ import {
   formStyles,
   useEditableOnceMounted,
 } from './AccountForm';
-import { WELCOME_DELAY_MS, isValidPassword, logFailure } from './accountService';
+import { WELCOME_DELAY_MS, isValidPassword } from './accountService';
 import { isValidEmail } from './isValidEmail';
 
 const NO_MATCH = 'No se encontro ninguna coincidencia';

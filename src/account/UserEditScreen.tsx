@@ -5,9 +5,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../data/log';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { logFailure } from './accountService';
 import { pickPicture, showPickError } from './pickPicture';
 import { replaceProfilePicture } from './replaceProfilePicture';
 

@@ -3,6 +3,7 @@
 // carries one.
 import { errorCode } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
+import { logFailure } from '../data/log';
 import { defaultProfilePicture, paths } from '../data/paths';
 import type { User } from '../data/records';
 
@@ -17,11 +18,6 @@ export function isValidPassword(text: string): boolean {
 /** Ten characters or more once white space is trimmed; the characters themselves are not examined. */
 export function isValidPhone(text: string): boolean {
   return text.trim().length > 9;
-}
-
-/** What a failed cloud call leaves in the log: its code, or its message when it has none. */
-export function logFailure(what: string, e: unknown): void {
-  console.warn(what, errorCode(e) || (e instanceof Error ? e.message : String(e)));
 }
 
 export type SignUpForm = { name: string; email: string; phone: string; password: string };

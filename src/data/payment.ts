@@ -4,6 +4,7 @@
 import { configureTokenizer, createCardToken } from './cardTokenizer';
 import { settings } from './config';
 import { getCloud } from './getCloud';
+import { log } from './log';
 import { paths } from './paths';
 import { recordSale } from './pendingSales';
 import type { Adress, CartItem, PaymentReply, Product, Sale, SaleProduct } from './records';
@@ -62,7 +63,7 @@ export async function iniStripe(
       cvc: card.cvc,
     });
   } catch (e) {
-    console.log('el error', e);
+    log.info('el error', e);
     return undefined;
   }
   if (!token) return undefined;
@@ -90,7 +91,7 @@ export async function iniStripe(
     res = await reply.json();
     if (!isReply(res)) throw new Error('La función de pago no respondió un objeto JSON');
   } catch (e) {
-    console.error('el error', e);
+    log.error('el error', e);
     throw e;
   }
   return { res, pay: res.status === 'succeeded' };

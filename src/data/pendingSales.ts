@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getCloud } from './getCloud';
+import { log } from './log';
 import { paths } from './paths';
 import type { Sale } from './records';
 
@@ -80,7 +81,7 @@ async function deliver(sale: KeyedSale, first: boolean, kept: Promise<void>): Pr
     });
     retryDelay = FIRST_RETRY_MS;
   } catch (e) {
-    console.error('La venta no llegó a la nube; se reintentará', e);
+    log.error('La venta no llegó a la nube; se reintentará', e);
     scheduleRetry();
   } finally {
     inFlight.delete(sale.uid);
@@ -92,7 +93,7 @@ export function recordSale(sale: KeyedSale): void {
   const kept = change((pending) => {
     pending[sale.uid] = sale;
   });
-  kept.catch((e) => console.error('La venta no se pudo guardar en el teléfono', e));
+  kept.catch((e) => log.error('La venta no se pudo guardar en el teléfono', e));
   void deliver(sale, true, kept);
 }
 
@@ -102,7 +103,7 @@ export async function deliverPendingSales(): Promise<void> {
   try {
     pending = await pendingSales();
   } catch (e) {
-    console.error('No se pudieron leer las ventas pendientes', e);
+    log.error('No se pudieron leer las ventas pendientes', e);
     return;
   }
   await Promise.all(

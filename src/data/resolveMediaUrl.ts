@@ -3,6 +3,7 @@
 // With the retry variant a failed slot asks once more 6000 ms after its own failure, and a late
 // link re-publishes. The retry timer belongs to the slot: nothing cancels it.
 import { getCloud } from './getCloud';
+import { log } from './log';
 
 export const RETRY_DELAY_MS = 6000;
 
@@ -45,7 +46,7 @@ export async function resolveMediaUrl(
         slot.write(await storage.downloadUrl(path));
       } catch (e) {
         if (variant === 'plain') {
-          console.warn(`No se obtuvo el enlace de "${path}"`, e);
+          log.warn(`No se obtuvo el enlace de "${path}"`, e);
           return;
         }
         setTimeout(() => {
@@ -55,7 +56,7 @@ export async function resolveMediaUrl(
               slot.write(link);
               republish?.();
             },
-            (again) => console.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
+            (again) => log.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
           );
         }, RETRY_DELAY_MS);
       }

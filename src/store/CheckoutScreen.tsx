@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import {
   iniStripe,
   uploadSale,
@@ -159,7 +160,7 @@ export function CheckoutScreen({
     }
     setBusy(true);
     setFormShown(false);
-    payment().catch((e) => console.error('El pago no terminó', e));
+    payment().catch((e) => log.error('El pago no terminó', e));
   }
 
   function leave() {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { Sale } from '../data/records';
 import { getUidUser } from '../data/storeServices';
@@ -31,7 +32,7 @@ export function MyPurchasesScreen() {
       .then((list) => {
         if (shown && list.length > 0) setSales(list);
       })
-      .catch((e) => console.error('No se pudieron leer las compras', e));
+      .catch((e) => log.error('No se pudieron leer las compras', e));
     return () => {
       shown = false;
     };

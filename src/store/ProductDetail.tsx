@@ -6,6 +6,7 @@ import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../data/log';
 import { isTrue, readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { readProduct } from '../data/storeServices';
@@ -69,7 +70,7 @@ export function ProductDetail({
         // A later choice wins over a slower earlier read; a missing record changes nothing.
         if (mine === switches.current && variant) setCurrentProduct(variant);
       },
-      (e) => console.warn(`No se pudo leer la talla ${uid}`, e),
+      (e) => log.warn(`No se pudo leer la talla ${uid}`, e),
     );
   };
 
@@ -95,7 +96,7 @@ export function ProductDetail({
 
   const callSeller = () => {
     Linking.openURL(`tel:${readText(currentProduct.phone)}`).catch((e) =>
-      console.warn('No se pudo abrir el teléfono', e),
+      log.warn('No se pudo abrir el teléfono', e),
     );
   };
 

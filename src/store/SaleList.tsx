@@ -5,6 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../data/config';
+import { log } from '../data/log';
 import type { Courier, Sale, SaleProduct } from '../data/records';
 import { isTrue, readList, readText } from '../data/readers';
 import { formatNumber } from '../ui/format';
@@ -22,12 +23,12 @@ function trackingPage(delivery: unknown): string | undefined {
 
 export function followSale(sale: Sale): void {
   Clipboard.setStringAsync(readText(sale.trackNumber)).catch((e) =>
-    console.error('No se pudo copiar el número de guía', e),
+    log.error('No se pudo copiar el número de guía', e),
   );
   if (isTrue(sale.shipStatus)) {
     const page = trackingPage(sale.delivery);
     if (page) {
-      Linking.openURL(page).catch((e) => console.error('No se pudo abrir el rastreo', e));
+      Linking.openURL(page).catch((e) => log.error('No se pudo abrir el rastreo', e));
     }
     return;
   }

@@ -6,6 +6,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { log } from '../data/log';
 import type { Adress, CheckoutParams } from '../data/records';
 import {
   createAddress,
@@ -87,7 +88,7 @@ export function useAddressFlow(host: AddressFlowHost) {
         }, PROBE_WAIT_MS);
         timers.current.add(timer);
       },
-      (e) => console.warn('No se pudo saber quién compra', e),
+      (e) => log.warn('No se pudo saber quién compra', e),
     );
   };
 
@@ -118,7 +119,7 @@ export function useAddressFlow(host: AddressFlowHost) {
         if (alive.current) setForm(newAdress());
         Notice.show('Dirección creada!', Notice.SHORT, Notice.CENTER, noticeStyle(SUCCESS));
       },
-      (e) => console.warn('No se pudo crear la dirección', e),
+      (e) => log.warn('No se pudo crear la dirección', e),
     );
   };
 

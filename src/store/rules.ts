@@ -1,5 +1,6 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
 // quantities, sizes, the cart.
+import { log } from '../data/log';
 import { readList, readText, compareKeys } from '../data/readers';
 import { nameFilter } from '../ui/nameFilter';
 import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
@@ -76,7 +77,7 @@ export async function bannerRedirect(
   if (!redirectTo) return;
   const [route, id = ''] = redirectTo.split('|');
   if (!productRoutes.includes(route as ProductRoute)) {
-    console.warn(`El banner lleva a una ruta desconocida "${route}"`);
+    log.warn(`El banner lleva a una ruta desconocida "${route}"`);
     return;
   }
   if (redirectTo.charAt(0) === 'S') {
@@ -87,7 +88,7 @@ export async function bannerRedirect(
   try {
     product = await fetchProduct(id);
   } catch (e) {
-    console.warn(`El banner lleva a un producto que no existe "${id}"`, e);
+    log.warn(`El banner lleva a un producto que no existe "${id}"`, e);
     return;
   }
   navigate(route as ProductRoute, { data: product });

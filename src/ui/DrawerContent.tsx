@@ -17,11 +17,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logFailure } from '../account/accountService';
-import { useSignedInProfile } from '../account/useSignedInProfile';
 import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
+import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
+import { useSignedInProfile } from './useSignedInProfile';
 
 const headerPicture = require('../../assets/Image.jpeg');
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');

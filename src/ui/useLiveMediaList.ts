@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { Query, Snap } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { resolveMediaUrl, type MediaSlot, type MediaVariant } from '../data/resolveMediaUrl';
 
 export type LiveMediaOptions<E> = {
@@ -50,7 +51,7 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
         lastSnap.current = snap;
         runBatch(snap);
       },
-      (e) => console.warn('Lectura en vivo rechazada', e),
+      (e) => log.warn('Lectura en vivo rechazada', e),
     );
     const generation = latest;
     return () => {

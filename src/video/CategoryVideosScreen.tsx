@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { log } from '../data/log';
 import type { VideoEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
@@ -40,7 +41,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
       },
       (e) => {
         // A failed read ends the load with a blank list rather than an endless spinner.
-        console.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
+        log.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
         if (current) setLoading(false);
       },
     );

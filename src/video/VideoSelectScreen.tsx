@@ -7,6 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../data/log';
 import { isLink } from '../ui/isLink';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
@@ -59,7 +60,7 @@ export function VideoSelectScreen({ route }: Props) {
         plainToast('Archivo Descargado', 'short');
       },
       (e) => {
-        console.warn(`No se pudo descargar ${document.title}`, e);
+        log.warn(`No se pudo descargar ${document.title}`, e);
         setDownloading(false);
         plainToast('No se pudo descargar el archivo', 'short');
       },

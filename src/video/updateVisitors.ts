@@ -1,12 +1,13 @@
 // Counts one opening of a video's page: in the registered counter for a signed-in user, in the
 // unregistered one for a guest. A transaction, so visits from several phones are all counted.
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { paths } from '../data/paths';
 
 export async function updateVisitors(fid: string): Promise<void> {
   // Without an id the path would name the whole counter map.
   if (!fid) {
-    console.warn('Visita sin id de video; no se cuenta');
+    log.warn('Visita sin id de video; no se cuenta');
     return;
   }
   const { tree, accounts } = getCloud();
@@ -15,9 +16,9 @@ export async function updateVisitors(fid: string): Promise<void> {
     const result = await tree.transaction<number>(counter, (current) =>
       typeof current === 'number' ? current + 1 : 1,
     );
-    if (result.committed) console.log('increased');
-    else console.warn(`No se contó la visita en ${counter}`);
+    if (result.committed) log.info('increased');
+    else log.warn(`No se contó la visita en ${counter}`);
   } catch (e) {
-    console.warn(e);
+    log.warn(e);
   }
 }

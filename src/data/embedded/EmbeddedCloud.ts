@@ -3,6 +3,7 @@
 // browser journeys, and it persists itself so that data survives a reload.
 import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
+import { log } from '../log';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
   createPushKeys,
@@ -97,7 +98,7 @@ export class EmbeddedCloud implements Cloud {
       const saved = await kv.getItem(persistKey);
       if (saved) this.state = { ...this.state, ...(JSON.parse(saved) as State) };
     } catch (e) {
-      console.warn('No se pudo leer la nube local', e);
+      log.warn('No se pudo leer la nube local', e);
     }
   }
 
@@ -111,7 +112,7 @@ export class EmbeddedCloud implements Cloud {
       this.savePending = false;
       if (this.disposed) return;
       kv.setItem(persistKey, JSON.stringify(this.state)).catch((e) =>
-        console.warn('No se pudo guardar la nube local', e),
+        log.warn('No se pudo guardar la nube local', e),
       );
     });
   }
@@ -250,7 +251,7 @@ export class EmbeddedCloud implements Cloud {
     try {
       listener.next(snap);
     } catch (e) {
-      console.error('Error en un oyente de la nube', e);
+      log.error('Error en un oyente de la nube', e);
     }
   }
 

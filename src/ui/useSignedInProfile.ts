@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import type { AccountUser } from '../data/cloud';
 import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { paths } from '../data/paths';
 import { readText } from '../data/readers';
 import type { ProfileSummary } from '../data/records';
@@ -69,7 +70,7 @@ export function useSignedInProfile(): SignedInState {
             'plain',
           );
         },
-        (e) => console.warn('No se pudo seguir el perfil del usuario', e),
+        (e) => log.warn('No se pudo seguir el perfil del usuario', e),
       );
 
     const stopAuth = accounts.onChange((user) => {
