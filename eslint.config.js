@@ -58,7 +58,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|grey|gray|white|black|transparent)$/i]',
+            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|green|blue|grey|gray|white|black|orange|yellow|purple|pink|silver|lightgrey|lightgray|darkgrey|darkgray|transparent)$/i]',
           message: 'Colours live in src/ui/theme.ts.',
         },
       ],

@@ -8,6 +8,7 @@ import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { colors } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -111,5 +112,5 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'center', marginTop: 24, padding: 6 },
-  forgotText: { color: '#fff', fontSize: 15, textDecorationLine: 'underline' },
+  forgotText: { color: colors.onDark, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -7,6 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { colors } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -23,7 +24,7 @@ import { TermsDialog } from './TermsDialog';
 
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
 
-export const TICKED_COLOR = '#F15927';
+export const TICKED_COLOR = colors.ticked;
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -117,7 +118,7 @@ export function RegisterScreen() {
           <Checkbox
             value={accepted}
             onValueChange={setAccepted}
-            color={accepted ? TICKED_COLOR : '#fff'}
+            color={accepted ? TICKED_COLOR : colors.onDark}
             testID="terms-box"
           />
           <Text style={styles.termsText} onPress={() => setTermsShown(true)}>
@@ -145,11 +146,16 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     marginBottom: 8,
   },
   avatarImage: { width: 120, height: 120 },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  termsText: { color: '#fff', fontSize: 15, marginLeft: 12, textDecorationLine: 'underline' },
+  termsText: {
+    color: colors.onDark,
+    fontSize: 15,
+    marginLeft: 12,
+    textDecorationLine: 'underline',
+  },
 });

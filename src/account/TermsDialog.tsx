@@ -3,6 +3,7 @@
 import { Fragment } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { terms } from './terms';
 
 /** Splits `**bold**` passages out of a paragraph. */
@@ -60,20 +61,26 @@ export function TermsDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
-  card: { backgroundColor: '#fff', borderRadius: 16, maxHeight: '92%', overflow: 'hidden' },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: colors.overlay, padding: 16 },
+  card: { backgroundColor: colors.surface, borderRadius: 16, maxHeight: '92%', overflow: 'hidden' },
   scroll: { padding: 20 },
   title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
   heading: { fontWeight: 'bold', fontSize: 15, marginTop: 14, marginBottom: 4 },
-  paragraph: { fontSize: 14, lineHeight: 20, color: '#222', marginTop: 6, textAlign: 'justify' },
+  paragraph: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textDark,
+    marginTop: 6,
+    textAlign: 'justify',
+  },
   bold: { fontWeight: 'bold' },
   accept: {
     alignSelf: 'center',
-    backgroundColor: '#1E6FD9',
+    backgroundColor: colors.link,
     borderRadius: 20,
     paddingHorizontal: 36,
     paddingVertical: 10,
     marginTop: 20,
   },
-  acceptText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  acceptText: { color: colors.onDark, fontWeight: 'bold', fontSize: 16 },
 });

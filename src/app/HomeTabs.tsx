@@ -2,6 +2,7 @@ import { Entypo, Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { ProductStack } from './ProductStack';
 import { VideoStack } from './VideoStack';
 
@@ -13,11 +14,11 @@ export function HomeTabs() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
-        tabBarStyle: { backgroundColor: '#000', borderTopColor: '#000' },
-        tabBarActiveTintColor: '#fff',
-        tabBarInactiveTintColor: '#8A8A8A',
-        tabBarActiveBackgroundColor: '#000',
-        tabBarInactiveBackgroundColor: '#000',
+        tabBarStyle: { backgroundColor: colors.chrome, borderTopColor: colors.chrome },
+        tabBarActiveTintColor: colors.onHeader,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarActiveBackgroundColor: colors.chrome,
+        tabBarInactiveBackgroundColor: colors.chrome,
       }}
     >
       <Tabs.Screen

@@ -7,6 +7,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
 import type { ProductStackParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { BannerItem } from './BannerItem';
 import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(254, 195, 66, .92)' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.bannerDot },
   activeDot: { opacity: 1, transform: [{ scale: 1 }] },
   inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

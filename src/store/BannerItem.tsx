@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MediaImage } from '../ui/MediaImage';
+import { colors } from '../ui/theme';
 import type { BannerEntry } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH } from './sizes';
 
@@ -17,11 +18,11 @@ export function BannerItem({ item, action }: { item: BannerEntry; action: () => 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     width: ITEM_WIDTH,
     height: BANNER_AREA_HEIGHT,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,

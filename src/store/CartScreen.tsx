@@ -8,6 +8,7 @@ import { formatNumber, formatTotal } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import type { ProductStackParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
 import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
@@ -74,40 +75,40 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   pictureColumn: { width: '40%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
   textColumn: { width: '38%', justifyContent: 'center' },
   removeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#999', fontSize: 14 },
-  price: { fontWeight: 'bold', fontSize: 16, color: '#000' },
-  quantity: { fontSize: 13, color: '#000' },
+  name: { color: colors.mutedLight, fontSize: 14 },
+  price: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  quantity: { fontSize: 13, color: colors.text },
   remove: {
     width: 70,
     height: 40,
-    backgroundColor: 'red',
+    backgroundColor: colors.error,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 13 },
+  removeText: { color: colors.onDark, fontSize: 13 },
   totalBar: {
     height: 40,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderTopWidth: 1,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.borderLight,
   },
-  total: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  total: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   buy: { height: 40, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  buyText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buyText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
 });

@@ -28,6 +28,7 @@ import { getUidUser } from '../data/storeServices';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
+import { colors } from '../ui/theme';
 import { CardField } from './CardField';
 import type { CardFieldHandle } from './TextCardField';
 
@@ -172,7 +173,7 @@ export function CheckoutScreen({
   return (
     <View style={styles.screen}>
       {busy ? (
-        <ActivityIndicator size="large" color="#0000FF" style={styles.picture} testID="busy" />
+        <ActivityIndicator size="large" color={colors.info} style={styles.picture} testID="busy" />
       ) : formShown ? (
         <Image source={cardPicture} style={styles.picture} resizeMode="contain" />
       ) : null}
@@ -192,7 +193,7 @@ export function CheckoutScreen({
         picture={successPicture}
         title="Pago aprobado"
         text={APPROVED_TEXT}
-        buttonColor="#9BE59B"
+        buttonColor={colors.successSoft}
         onOk={leave}
       />
       <ResultDialog
@@ -200,7 +201,7 @@ export function CheckoutScreen({
         picture={rejectedPicture}
         title="Pago rechazado"
         text={rejectionMessage}
-        buttonColor="#F59A9A"
+        buttonColor={colors.errorSoft}
         onOk={leave}
       />
     </View>
@@ -210,39 +211,39 @@ export function CheckoutScreen({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.screenCheckout,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   picture: { width: 280, height: 200 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  strip: { alignSelf: 'stretch', backgroundColor: '#BDBDBD', padding: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.textSecondary },
+  strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: 12 },
   payButton: {
     alignSelf: 'stretch',
     height: 40,
-    backgroundColor: '#52C225',
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  payText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
   dialogPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogCard: {
     width: 230,
     height: 320,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: 14,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   dialogPicture: { width: 80, height: 80 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  dialogText: { fontSize: 14, textAlign: 'center', color: '#333333' },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  dialogText: { fontSize: 14, textAlign: 'center', color: colors.textSecondary },
   okButton: {
     width: 120,
     height: 40,
@@ -250,5 +251,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  okText: { fontSize: 16, fontWeight: 'bold', color: colors.textOnLight },
 });

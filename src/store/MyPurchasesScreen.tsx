@@ -7,6 +7,7 @@ import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { Sale } from '../data/records';
 import { getUidUser } from '../data/storeServices';
+import { colors } from '../ui/theme';
 import { SaleList } from './SaleList';
 
 export async function loadSales(): Promise<Sale[]> {
@@ -53,7 +54,12 @@ export function MyPurchasesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  emptyText: { fontSize: 18, color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  emptyText: { fontSize: 18, color: colors.text },
 });

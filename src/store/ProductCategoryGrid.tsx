@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
+import { colors } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { nameFilter } from '../ui/nameFilter';
 import { categoryTile, type CategoryTile } from './rules';
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red' },
-  name: { color: '#fff', fontSize: 20, textAlign: 'center' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.error },
+  name: { color: colors.onDark, fontSize: 20, textAlign: 'center' },
 });

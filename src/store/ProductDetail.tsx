@@ -15,6 +15,7 @@ import { formatNumber, formatTotal } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
+import { colors } from '../ui/theme';
 import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
@@ -31,8 +32,8 @@ import { SizeDialog } from './SizeDialog';
 
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
 
-const blue = { color: '#0076FA', tamY: 40, colorText: '#FFF' };
-const lightBlue = { color: '#A5D0FF', tamY: 40, colorText: '#0076FA' };
+const blue = { color: colors.accent, tamY: 40, colorText: colors.onDark };
+const lightBlue = { color: colors.accentSoft, tamY: 40, colorText: colors.accent };
 
 export function ProductDetail({
   navigation,
@@ -132,7 +133,7 @@ export function ProductDetail({
             testID="size-bar"
           >
             <Text style={styles.barText}>Talla: {readText(currentProduct.size).toUpperCase()}</Text>
-            <Ionicons name="chevron-forward" size={20} color="#555" />
+            <Ionicons name="chevron-forward" size={20} color={colors.textHint} />
           </Pressable>
         )}
         {isTrue(currentProduct.vehicle) ? (
@@ -166,18 +167,18 @@ export function ProductDetail({
 const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   content: { paddingHorizontal: 16 },
-  price: { fontSize: 25, fontWeight: 'bold', color: '#000', marginTop: 8 },
-  tax: { fontSize: 12, color: '#333' },
-  delivery: { fontSize: 12, color: 'green', marginTop: 4 },
-  stockTitle: { fontSize: 15, color: '#000', marginTop: 10 },
+  price: { fontSize: 25, fontWeight: 'bold', color: colors.text, marginTop: 8 },
+  tax: { fontSize: 12, color: colors.textSecondary },
+  delivery: { fontSize: 12, color: colors.positive, marginTop: 4 },
+  stockTitle: { fontSize: 15, color: colors.text, marginTop: 10 },
   bar: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   sizeBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  barText: { fontSize: 15, color: '#000' },
-  available: { color: '#999', fontWeight: '300' },
-  descriptionTitle: { fontSize: 17, color: '#000', marginTop: 16 },
-  description: { fontSize: 13, color: '#444', marginTop: 4 },
+  barText: { fontSize: 15, color: colors.text },
+  available: { color: colors.mutedLight, fontWeight: '300' },
+  descriptionTitle: { fontSize: 17, color: colors.text, marginTop: 16 },
+  description: { fontSize: 13, color: colors.textDescription, marginTop: 4 },
 });

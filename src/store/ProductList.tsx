@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { Product } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
+import { colors } from '../ui/theme';
 import { isFreeShipping } from './rules';
 import { ROW_HEIGHT } from './sizes';
 
@@ -77,16 +78,16 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
   textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
-  name: { color: 'grey', fontWeight: '300', fontSize: 15 },
-  price: { fontWeight: 'bold', fontSize: 18, color: '#000', marginVertical: 2 },
-  free: { color: 'green', fontSize: 14 },
-  shipping: { color: 'blue', fontSize: 14 },
-  shippingPrice: { color: '#000' },
+  name: { color: colors.muted, fontWeight: '300', fontSize: 15 },
+  price: { fontWeight: 'bold', fontSize: 18, color: colors.text, marginVertical: 2 },
+  free: { color: colors.positive, fontSize: 14 },
+  shipping: { color: colors.info, fontSize: 14 },
+  shippingPrice: { color: colors.text },
 });

@@ -11,6 +11,7 @@ import { isTrue, readList, readText } from '../data/readers';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
+import { colors } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
 
 const COURIERS: readonly string[] = ['ESTAFETA', 'FEDEX', 'DHL', 'UPS'] satisfies Courier[];
@@ -85,17 +86,17 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: colors.border,
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
   textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
-  name: { color: 'grey', fontSize: 14 },
-  total: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  shipped: { color: 'green', fontSize: 14 },
-  notShipped: { color: 'red', fontSize: 14 },
-  courier: { color: '#000000', fontSize: 13 },
-  kind: { color: 'blue', fontSize: 14 },
+  name: { color: colors.muted, fontSize: 14 },
+  total: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  shipped: { color: colors.positive, fontSize: 14 },
+  notShipped: { color: colors.error, fontSize: 14 },
+  courier: { color: colors.text, fontSize: 13 },
+  kind: { color: colors.info, fontSize: 14 },
 });

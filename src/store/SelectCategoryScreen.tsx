@@ -7,6 +7,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { ProductList } from './ProductList';
 import {
@@ -66,7 +67,7 @@ export function SelectCategoryScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   bar: {
     height: SCREEN_HEIGHT * 0.06,
     flexDirection: 'row',
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
-  count: { fontSize: 15, color: '#333' },
+  count: { fontSize: 15, color: colors.textSecondary },
   switchBox: { flexDirection: 'row', alignItems: 'center' },
-  switchLabel: { fontSize: 15, color: '#333', marginRight: 6 },
+  switchLabel: { fontSize: 15, color: colors.textSecondary, marginRight: 6 },
 });

@@ -18,6 +18,7 @@ import {
 import { AddressCard } from '../ui/AddressCard';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { openRoute, type ProductStackParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { DialogButton, DialogTitle, GREEN, RED, StoreDialog } from './StoreDialog';
 
 /** Time between the probe's answer and the dialog it opens. */
@@ -217,7 +218,7 @@ export function AddressFormDialog({ flow }: { flow: AddressFlowDialogsProps }) {
                 key={field}
                 value={flow.form[field] ?? ''}
                 placeholder={placeholder}
-                placeholderTextColor="#888"
+                placeholderTextColor={colors.placeholder}
                 onChangeText={(text) => flow.setField(field, text)}
                 style={styles.input}
               />
@@ -249,15 +250,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   half: { minWidth: 110, marginHorizontal: 6 },
   totalBox: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingVertical: 8,
     paddingHorizontal: 16,
     marginTop: 10,
   },
-  total: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  total: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingVertical: 12,
     maxHeight: '90%',
@@ -268,8 +269,8 @@ const styles = StyleSheet.create({
     width: 200,
     height: 40,
     borderBottomWidth: 1,
-    borderBottomColor: '#999',
-    color: '#000',
+    borderBottomColor: colors.mutedLight,
+    color: colors.text,
     fontSize: 14,
   },
   picker: { width: 200, height: 40, marginVertical: 4 },

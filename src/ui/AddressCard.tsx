@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { readText } from '../data/readers';
 import type { Adress } from '../data/records';
+import { colors } from './theme';
 
 /** The five lines a card shows; a missing field counts as empty text. */
 export function addressLines(item: Adress): string[] {
@@ -37,10 +38,10 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
     marginVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     padding: 10,
     width: 220,
   },
-  line: { fontSize: 14, color: '#000' },
+  line: { fontSize: 14, color: colors.text },
 });

@@ -21,6 +21,7 @@ import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
+import { colors } from './theme';
 import { useSignedInProfile } from './useSignedInProfile';
 
 const headerPicture = require('../../assets/Image.jpeg');
@@ -34,21 +35,21 @@ export const socialPages = [
   {
     label: 'Youtube',
     icon: 'logo-youtube',
-    color: '#C4302B',
+    color: colors.youtube,
     app: `vnd.youtube://channel/${settings.youtubeChannelId}`,
     web: `https://www.youtube.com/channel/${settings.youtubeChannelId}`,
   },
   {
     label: 'Instagram',
     icon: 'logo-instagram',
-    color: '#DD2A7B',
+    color: colors.instagram,
     app: `instagram://user?username=${settings.instagramUser}`,
     web: `https://www.instagram.com/_u/${settings.instagramUser}`,
   },
   {
     label: 'Facebook',
     icon: 'logo-facebook',
-    color: '#3B5998',
+    color: colors.facebook,
     app: `fb://page/${settings.facebookPageId}`,
     web: `https://www.facebook.com/${settings.facebookPageName}`,
   },
@@ -182,19 +183,23 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
+  panel: { flex: 1, backgroundColor: colors.surface },
   header: { height: 130, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
-  headerShade: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  headerShade: { backgroundColor: colors.overlayLight },
   avatarDisc: {
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  title: { color: '#fff', fontSize: 16, fontWeight: 'bold', marginTop: 8 },
-  caption: { color: '#fff', fontSize: 13, marginTop: 2 },
+  title: { color: colors.onDark, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  caption: { color: colors.onDark, fontSize: 13, marginTop: 2 },
   entries: { flex: 1, paddingTop: 4 },
-  social: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', paddingVertical: 4 },
+  social: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingVertical: 4,
+  },
 });

@@ -12,6 +12,7 @@ import { isLink } from '../ui/isLink';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { colors } from '../ui/theme';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
@@ -73,7 +74,7 @@ export function VideoSelectScreen({ route }: Props) {
       <VideoPlayer address={videoEmbed || demoEmbed} />
       {documents.length === 0 && documentsLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="blue" testID="documents-spinner" />
+          <ActivityIndicator size="large" color={colors.info} testID="documents-spinner" />
         </View>
       ) : (
         <FlatList
@@ -113,11 +114,11 @@ type RowProps = { document: VideoDocument; busy: boolean; onDownload: () => void
 function DocumentRow({ document, busy, onDownload }: RowProps) {
   return (
     <View style={styles.row} testID="document-row">
-      <MaterialCommunityIcons name="file-document" size={28} color="red" />
+      <MaterialCommunityIcons name="file-document" size={28} color={colors.error} />
       <Text style={styles.title} numberOfLines={1} testID="document-title">
         {document.title}
       </Text>
-      {busy && <ActivityIndicator size="small" color="red" testID="download-spinner" />}
+      {busy && <ActivityIndicator size="small" color={colors.error} testID="download-spinner" />}
       <View style={styles.gap} />
       <Pressable
         accessibilityRole="button"
@@ -126,27 +127,32 @@ function DocumentRow({ document, busy, onDownload }: RowProps) {
         hitSlop={8}
         testID="download-button"
       >
-        <Ionicons name="download" size={28} color="grey" />
+        <Ionicons name="download" size={28} color={colors.muted} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  label: { fontSize: 16, marginHorizontal: 12, marginTop: 12, marginBottom: 6, color: '#000' },
-  descriptionBox: { backgroundColor: '#fff', marginHorizontal: 12, padding: 10, borderRadius: 6 },
-  description: { color: 'grey', fontSize: 14 },
+  label: { fontSize: 16, marginHorizontal: 12, marginTop: 12, marginBottom: 6, color: colors.text },
+  descriptionBox: {
+    backgroundColor: colors.surface,
+    marginHorizontal: 12,
+    padding: 10,
+    borderRadius: 6,
+  },
+  description: { color: colors.muted, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  title: { marginLeft: 8, marginRight: 8, fontSize: 15, color: '#000', flexShrink: 1 },
+  title: { marginLeft: 8, marginRight: 8, fontSize: 15, color: colors.text, flexShrink: 1 },
   gap: { flex: 1 },
-  separator: { height: 1, backgroundColor: '#DDD' },
+  separator: { height: 1, backgroundColor: colors.borderLight },
 });
