@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
 import type { ProductStackParams } from '../ui/navigation';
@@ -13,7 +14,7 @@ import { BannerItem } from './BannerItem';
 import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH, SLIDER_WIDTH } from './sizes';
 
-const bannersQuery = { path: 'banners', orderByChild: 'timestamp' };
+const bannersQuery = { path: paths.banners, orderByChild: 'timestamp' };
 
 export function BannerCarousel({
   navigation,

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
@@ -17,7 +18,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
   const [shown, setShown] = useState<CategoryTile[]>([]);
 
   useLiveMediaList<CategoryTile>({
-    query: 'productCategory',
+    query: paths.productCategory,
     build: (snap) => (snap.exists ? snap.children.map(([, v]) => categoryTile(v)) : null),
     slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
     variant: 'retry',

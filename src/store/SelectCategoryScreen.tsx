@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { paths } from '../data/paths';
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
@@ -29,7 +30,7 @@ export function SelectCategoryScreen({
   const [state, setState] = useState(emptyProductList);
 
   useLiveMediaList({
-    query: { path: 'products', orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
+    query: { path: paths.products, orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
     build: (snap) =>
       snap.children.length > 0 ? snap.children.map(([, v]) => productEntry(v)) : null,
     slots: (entries) => entries.flatMap((p) => listSlots(p.imagePaths)),

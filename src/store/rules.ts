@@ -94,7 +94,7 @@ export async function bannerRedirect(
   navigate(route as ProductRoute, { data: product });
 }
 
-/** The entries whose name holds the text, in any case; the empty text keeps them all. */
+/** The count over the product list: "1 Resultado", otherwise "<n> Resultados". */
 export function resultCountText(n: number): string {
   return n === 1 ? '1 Resultado' : `${n} Resultados`;
 }
