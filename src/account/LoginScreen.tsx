@@ -101,7 +101,12 @@ export function LoginScreen() {
         <RoundButton label="Iniciar Sesión" onPress={signIn} busy={busy} />
         <RoundButton label="Registrarme" onPress={toRegister} dark />
         <FadeInLeft>
-          <Pressable accessibilityRole="link" onPress={resetPassword} style={styles.forgot}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Olvidé mi contraseña"
+            onPress={resetPassword}
+            style={styles.forgot}
+          >
             <Text style={styles.forgotText}>Olvidé mi contraseña</Text>
           </Pressable>
         </FadeInLeft>

@@ -119,9 +119,15 @@ export function RegisterScreen() {
             value={accepted}
             onValueChange={setAccepted}
             color={accepted ? TICKED_COLOR : colors.onDark}
+            accessibilityLabel="Acepto Los Terminos Y Condiciones"
             testID="terms-box"
           />
-          <Text style={styles.termsText} onPress={() => setTermsShown(true)}>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Terminos Y Condiciones"
+            style={styles.termsText}
+            onPress={() => setTermsShown(true)}
+          >
             Acepto Los Terminos Y Condiciones
           </Text>
         </View>

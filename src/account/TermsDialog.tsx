@@ -50,7 +50,12 @@ export function TermsDialog({
                 ))}
               </View>
             ))}
-            <Pressable accessibilityRole="button" onPress={onAccept} style={styles.accept}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Aceptar"
+              onPress={onAccept}
+              style={styles.accept}
+            >
               <Text style={styles.acceptText}>Aceptar</Text>
             </Pressable>
           </ScrollView>

@@ -45,6 +45,7 @@ export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'Us
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Subir Imagen"
           onPress={upload}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >

@@ -1,6 +1,7 @@
 // One banner card. A short tap does nothing and shows nothing; a long press runs the action.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readText } from '../data/readers';
 import { MediaImage } from '../ui/MediaImage';
 import { colors } from '../ui/theme';
 import type { BannerEntry } from './rules';
@@ -8,7 +9,12 @@ import { BANNER_AREA_HEIGHT, ITEM_WIDTH } from './sizes';
 
 export function BannerItem({ item, action }: { item: BannerEntry; action: () => void }) {
   return (
-    <Pressable onLongPress={action} testID={`banner-${item.uid ?? ''}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={readText(item.name) || 'Banner'}
+      onLongPress={action}
+      testID={`banner-${item.uid ?? ''}`}
+    >
       <View style={styles.card}>
         <MediaImage uri={item.imagePath} style={styles.picture} />
       </View>

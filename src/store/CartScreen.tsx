@@ -30,7 +30,12 @@ function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
         <Text style={styles.quantity}>Cantidad: {item.quantity}</Text>
       </View>
       <View style={styles.removeColumn}>
-        <Pressable accessibilityRole="button" onPress={remove} style={styles.remove}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Eliminar"
+          onPress={remove}
+          style={styles.remove}
+        >
           <Text style={styles.removeText}>Eliminar</Text>
         </Pressable>
       </View>
@@ -66,7 +71,12 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
       <View style={styles.totalBar}>
         <Text style={styles.total}>TOTAL: ${formatTotal(total)}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={flow.start} style={styles.buy}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Comprar"
+        onPress={flow.start}
+        style={styles.buy}
+      >
         <Text style={styles.buyText}>Comprar</Text>
       </Pressable>
       <AddressFlowDialogs flow={flow.dialogs} />

@@ -78,6 +78,7 @@ function ResultDialog({
           <Text style={styles.dialogText}>{text}</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="OK"
             onPress={onOk}
             style={[styles.okButton, { backgroundColor: buttonColor }]}
           >
@@ -183,7 +184,12 @@ export function CheckoutScreen({
           <View style={styles.strip}>
             <CardField onChange={setCard} ref={cardField} />
           </View>
-          <Pressable accessibilityRole="button" onPress={pay} style={styles.payButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pagar"
+            onPress={pay}
+            style={styles.payButton}
+          >
             <Text style={styles.payText}>Pagar</Text>
           </Pressable>
         </>

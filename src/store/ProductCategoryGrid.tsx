@@ -42,6 +42,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
         <TouchableOpacity
           key={`${tile.uid}-${i}`}
           accessibilityRole="button"
+          accessibilityLabel={tile.name}
           activeOpacity={0.6}
           onPress={() => action(tile.uid)}
           style={styles.tile}

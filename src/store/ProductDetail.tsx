@@ -116,6 +116,7 @@ export function ProductDetail({
         <Text style={styles.stockTitle}>Stock Disponible</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Cantidad: ${quantity}`}
           onPress={openQuantities}
           style={styles.bar}
           testID="quantity-bar"
@@ -128,6 +129,7 @@ export function ProductDetail({
         {hasSizes(currentProduct) && (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Talla: ${readText(currentProduct.size).toUpperCase()}`}
             onPress={() => setSizeOpen(true)}
             style={[styles.bar, styles.sizeBar]}
             testID="size-bar"

@@ -2,6 +2,7 @@
 // of products scroll without drawing every row.
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
@@ -23,6 +24,7 @@ function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={readText(item.name)}
       onPress={onPress}
       style={styles.row}
       testID={`product-${item.uid}`}

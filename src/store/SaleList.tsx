@@ -43,6 +43,7 @@ function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={`${readText(sale.name)}, ${shipped ? 'Enviado' : 'Aun sin enviar'}`}
       onPress={() => followSale(sale)}
       style={styles.row}
       testID={testID}

@@ -54,6 +54,7 @@ export function SelectCategoryScreen({
           <Switch
             value={state.sortByLowestPrice}
             onValueChange={() => setState(toggleLowestPrice(state))}
+            accessibilityLabel="Menor Precio"
             testID="lowest-price"
           />
         </View>

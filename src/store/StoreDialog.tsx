@@ -54,6 +54,7 @@ export function DialogButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, style]}
     >

@@ -12,6 +12,7 @@ export function ActionButton({ button, action }: { button: ActionButtonLook; act
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={String(button.text)}
       onPress={action}
       style={[styles.box, { backgroundColor: button.color, height: button.tamY }]}
     >

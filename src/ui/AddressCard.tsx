@@ -20,6 +20,7 @@ export function AddressCard({ item, action }: { item: Adress; action: () => void
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={addressLines(item).join(', ')}
       activeOpacity={0.8}
       onPress={action}
       style={styles.card}

@@ -75,6 +75,7 @@ function Entry({ label, icon, onPress }: { label: string; icon: IconName; onPres
   return (
     <DrawerItem
       label={label}
+      accessibilityLabel={label}
       icon={({ color, size }) => <Ionicons name={icon} size={size} color={color} />}
       onPress={onPress}
     />
@@ -93,7 +94,13 @@ function Header({
   onPress?: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} disabled={!onPress} testID="drawer-header">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      disabled={!onPress}
+      testID="drawer-header"
+    >
       <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
         <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
         <View style={styles.avatarDisc}>
@@ -171,6 +178,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           <DrawerItem
             key={page.label}
             label={page.label}
+            accessibilityLabel={page.label}
             icon={({ size }) => <Ionicons name={page.icon} size={size} color={page.color} />}
             onPress={() => {
               openSocial(page.app, page.web);
