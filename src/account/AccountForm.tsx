@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { lockPortrait } from '../ui/orientation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const background = require('../../assets/BackGround.jpeg');
 
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.chrome },
   shade: { backgroundColor: colors.overlayDark },
   content: { flexGrow: 1, justifyContent: 'center', paddingTop: 64, paddingBottom: 32 },
-  menu: { position: 'absolute', top: 12, left: 12, padding: 4 },
+  menu: { position: 'absolute', top: 12, left: 12, padding: spacing.xs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,8 +207,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.onDarkLine,
     marginTop: 18,
   },
-  input: { flex: 1, color: colors.onDark, fontSize: 16, paddingVertical: 10, paddingRight: 8 },
-  message: { color: colors.onDark, fontSize: 13, marginTop: 6 },
+  input: {
+    flex: 1,
+    color: colors.onDark,
+    fontSize: fontSizes.emphasis,
+    paddingVertical: spacing.m,
+    paddingRight: spacing.sm,
+  },
+  message: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.s },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,7 +226,7 @@ const styles = StyleSheet.create({
   buttonLight: { backgroundColor: colors.surface },
   buttonDark: { backgroundColor: colors.buttonDark },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.textDark, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.textDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   buttonTextDark: { color: colors.onDark },
-  spinner: { marginLeft: 10 },
+  spinner: { marginLeft: spacing.m },
 });

@@ -8,7 +8,7 @@ import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -116,6 +116,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'center', marginTop: 24, padding: 6 },
-  forgotText: { color: colors.onDark, fontSize: 15, textDecorationLine: 'underline' },
+  forgot: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.s },
+  forgotText: {
+    color: colors.onDark,
+    fontSize: fontSizes.control,
+    textDecorationLine: 'underline',
+  },
 });

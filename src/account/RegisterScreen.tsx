@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -154,14 +154,14 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     backgroundColor: colors.surface,
     overflow: 'hidden',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   avatarImage: { width: 120, height: 120 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxl },
   termsText: {
     color: colors.onDark,
-    fontSize: 15,
-    marginLeft: 12,
+    fontSize: fontSizes.control,
+    marginLeft: spacing.ml,
     textDecorationLine: 'underline',
   },
 });

@@ -3,7 +3,7 @@
 import { Fragment } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { terms } from './terms';
 
 /** Splits `**bold**` passages out of a paragraph. */
@@ -66,16 +66,31 @@ export function TermsDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: colors.overlay, padding: 16 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+    padding: spacing.l,
+  },
   card: { backgroundColor: colors.surface, borderRadius: 16, maxHeight: '92%', overflow: 'hidden' },
-  scroll: { padding: 20 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', fontSize: 15, marginTop: 14, marginBottom: 4 },
+  scroll: { padding: spacing.xl },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+    marginBottom: spacing.ml,
+  },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.control,
+    marginTop: 14,
+    marginBottom: spacing.xs,
+  },
   paragraph: {
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 20,
     color: colors.textDark,
-    marginTop: 6,
+    marginTop: spacing.s,
     textAlign: 'justify',
   },
   bold: { fontWeight: 'bold' },
@@ -84,8 +99,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.link,
     borderRadius: 20,
     paddingHorizontal: 36,
-    paddingVertical: 10,
-    marginTop: 20,
+    paddingVertical: spacing.m,
+    marginTop: spacing.xl,
   },
-  acceptText: { color: colors.onDark, fontWeight: 'bold', fontSize: 16 },
+  acceptText: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.emphasis },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { logFailure } from '../data/log';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { pickPicture, showPickError } from './pickPicture';
 import { replaceProfilePicture } from './replaceProfilePicture';
 
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 24,
     paddingHorizontal: 22,
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -89,6 +89,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.textDark, marginLeft: 6 },
-  spinner: { marginLeft: 12 },
+  buttonText: {
+    fontSize: fontSizes.emphasis,
+    fontWeight: 'bold',
+    color: colors.textDark,
+    marginLeft: spacing.s,
+  },
+  spinner: { marginLeft: spacing.ml },
 });

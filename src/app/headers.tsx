@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const HEADER_COLOR = colors.header;
 
@@ -80,14 +80,14 @@ export function SearchBox({
 }
 
 const styles = StyleSheet.create({
-  side: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
+  side: { paddingHorizontal: spacing.ml, justifyContent: 'center', height: '100%' },
   search: {
     height: 35,
     backgroundColor: colors.surface,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.ml,
   },
-  input: { flex: 1, height: 35, fontSize: 14, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, height: 35, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
 });

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../data/config';
 import type { CardEntryState } from '../data/payment';
-import { cardFieldColors } from '../ui/theme';
+import { cardFieldColors, fontSizes } from '../ui/theme';
 import {
   INVALID_COLOR,
   PLACEHOLDER_COLOR,
@@ -42,7 +42,7 @@ function StripeField({ onChange, ref }: CardFieldProps) {
         textErrorColor: INVALID_COLOR,
         placeholderColor: PLACEHOLDER_COLOR,
         borderRadius: 6,
-        fontSize: 16,
+        fontSize: fontSizes.emphasis,
       }}
       style={styles.field}
       onCardChange={(details) => onChange(stripeCardState(details))}

@@ -8,7 +8,7 @@ import { formatNumber, formatTotal } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import type { ProductStackParams } from '../ui/navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
 import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
   picture: { width: '70%', height: '85%' },
   textColumn: { width: '38%', justifyContent: 'center' },
   removeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: colors.mutedLight, fontSize: 14 },
-  price: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  quantity: { fontSize: 13, color: colors.text },
+  name: { color: colors.mutedLight, fontSize: fontSizes.body },
+  price: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  quantity: { fontSize: fontSizes.small, color: colors.text },
   remove: {
     width: 70,
     height: 40,
@@ -109,16 +109,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: colors.onDark, fontSize: 13 },
+  removeText: { color: colors.onDark, fontSize: fontSizes.small },
   totalBar: {
     height: 40,
     backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderTopWidth: 1,
     borderTopColor: colors.borderLight,
   },
-  total: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  total: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text },
   buy: { height: 40, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  buyText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  buyText: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
 });

@@ -28,7 +28,7 @@ import { getUidUser } from '../data/storeServices';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { CardField } from './CardField';
 import type { CardFieldHandle } from './TextCardField';
 
@@ -222,8 +222,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   picture: { width: 280, height: 200 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.textSecondary },
-  strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: 12 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textSecondary },
+  strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: spacing.ml },
   payButton: {
     alignSelf: 'stretch',
     height: 40,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  payText: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   dialogPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogCard: {
     width: 230,
@@ -248,8 +248,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   dialogPicture: { width: 80, height: 80 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  dialogText: { fontSize: 14, textAlign: 'center', color: colors.textSecondary },
+  dialogTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  dialogText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textSecondary },
   okButton: {
     width: 120,
     height: 40,
@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 16, fontWeight: 'bold', color: colors.textOnLight },
+  okText: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.textOnLight },
 });

@@ -7,7 +7,7 @@ import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { Sale } from '../data/records';
 import { getUidUser } from '../data/storeServices';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { SaleList } from './SaleList';
 
 export async function loadSales(): Promise<Sale[]> {
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  emptyText: { fontSize: 18, color: colors.text },
+  emptyText: { fontSize: fontSizes.heading, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { nameFilter } from '../ui/nameFilter';
 import { categoryTile, type CategoryTile } from './rules';
@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH,
     height: TILE_HEIGHT,
-    marginBottom: 20,
+    marginBottom: spacing.xl,
     borderRadius: 6,
     overflow: 'hidden',
   },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.error },
-  name: { color: colors.onDark, fontSize: 20, textAlign: 'center' },
+  name: { color: colors.onDark, fontSize: fontSizes.title, textAlign: 'center' },
 });

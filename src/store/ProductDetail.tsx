@@ -15,7 +15,7 @@ import { formatNumber, formatTotal } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
@@ -167,20 +167,25 @@ export function ProductDetail({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 24 },
-  content: { paddingHorizontal: 16 },
-  price: { fontSize: 25, fontWeight: 'bold', color: colors.text, marginTop: 8 },
-  tax: { fontSize: 12, color: colors.textSecondary },
-  delivery: { fontSize: 12, color: colors.positive, marginTop: 4 },
-  stockTitle: { fontSize: 15, color: colors.text, marginTop: 10 },
+  body: { paddingBottom: spacing.xxl },
+  content: { paddingHorizontal: spacing.l },
+  price: {
+    fontSize: fontSizes.price,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  tax: { fontSize: fontSizes.caption, color: colors.textSecondary },
+  delivery: { fontSize: fontSizes.caption, color: colors.positive, marginTop: spacing.xs },
+  stockTitle: { fontSize: fontSizes.control, color: colors.text, marginTop: spacing.m },
   bar: {
-    paddingVertical: 10,
+    paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   sizeBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  barText: { fontSize: 15, color: colors.text },
+  barText: { fontSize: fontSizes.control, color: colors.text },
   available: { color: colors.mutedLight, fontWeight: '300' },
-  descriptionTitle: { fontSize: 17, color: colors.text, marginTop: 16 },
-  description: { fontSize: 13, color: colors.textDescription, marginTop: 4 },
+  descriptionTitle: { fontSize: fontSizes.section, color: colors.text, marginTop: spacing.l },
+  description: { fontSize: fontSizes.small, color: colors.textDescription, marginTop: spacing.xs },
 });

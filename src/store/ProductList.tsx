@@ -6,7 +6,7 @@ import { readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { isFreeShipping } from './rules';
 import { ROW_HEIGHT } from './sizes';
 
@@ -86,10 +86,15 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
-  name: { color: colors.muted, fontWeight: '300', fontSize: 15 },
-  price: { fontWeight: 'bold', fontSize: 18, color: colors.text, marginVertical: 2 },
-  free: { color: colors.positive, fontSize: 14 },
-  shipping: { color: colors.info, fontSize: 14 },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
+  name: { color: colors.muted, fontWeight: '300', fontSize: fontSizes.control },
+  price: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    color: colors.text,
+    marginVertical: spacing.hairline,
+  },
+  free: { color: colors.positive, fontSize: fontSizes.body },
+  shipping: { color: colors.info, fontSize: fontSizes.body },
   shippingPrice: { color: colors.text },
 });

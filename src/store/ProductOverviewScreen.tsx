@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ProductStackParams } from '../ui/navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { ProductDetail } from './ProductDetail';
 
 export function ProductOverviewScreen({
@@ -25,9 +25,14 @@ const styles = StyleSheet.create({
   label: {
     color: colors.muted,
     fontWeight: '300',
-    fontSize: 13,
-    marginTop: 10,
-    marginHorizontal: 16,
+    fontSize: fontSizes.small,
+    marginTop: spacing.m,
+    marginHorizontal: spacing.l,
   },
-  name: { fontSize: 19, color: colors.text, marginHorizontal: 16, marginBottom: 8 },
+  name: {
+    fontSize: fontSizes.productName,
+    color: colors.text,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.sm,
+  },
 });

@@ -11,7 +11,7 @@ import { isTrue, readList, readText } from '../data/readers';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
 
 const COURIERS: readonly string[] = ['ESTAFETA', 'FEDEX', 'DHL', 'UPS'] satisfies Courier[];
@@ -93,11 +93,11 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
-  name: { color: colors.muted, fontSize: 14 },
-  total: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  shipped: { color: colors.positive, fontSize: 14 },
-  notShipped: { color: colors.error, fontSize: 14 },
-  courier: { color: colors.text, fontSize: 13 },
-  kind: { color: colors.info, fontSize: 14 },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
+  name: { color: colors.muted, fontSize: fontSizes.body },
+  total: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  shipped: { color: colors.positive, fontSize: fontSizes.body },
+  notShipped: { color: colors.error, fontSize: fontSizes.body },
+  courier: { color: colors.text, fontSize: fontSizes.small },
+  kind: { color: colors.info, fontSize: fontSizes.body },
 });

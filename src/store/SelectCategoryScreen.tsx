@@ -8,7 +8,7 @@ import { paths } from '../data/paths';
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { ProductList } from './ProductList';
 import {
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  count: { fontSize: 15, color: colors.textSecondary },
+  count: { fontSize: fontSizes.control, color: colors.textSecondary },
   switchBox: { flexDirection: 'row', alignItems: 'center' },
-  switchLabel: { fontSize: 15, color: colors.textSecondary, marginRight: 6 },
+  switchLabel: { fontSize: fontSizes.control, color: colors.textSecondary, marginRight: spacing.s },
 });

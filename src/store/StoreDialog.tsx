@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const stayOpen = () => {};
 
@@ -69,17 +69,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
   },
-  title: { color: colors.onDark, fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  title: {
+    color: colors.onDark,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    marginBottom: spacing.ml,
+  },
   button: {
     height: 40,
     minWidth: 140,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    marginVertical: 6,
+    paddingHorizontal: spacing.l,
+    marginVertical: spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onDark, fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.control, fontWeight: 'bold' },
 });

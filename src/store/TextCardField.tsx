@@ -6,7 +6,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { CardEntryState } from '../data/payment';
-import { cardFieldColors, colors } from '../ui/theme';
+import { cardFieldColors, colors, fontSizes, spacing } from '../ui/theme';
 import {
   cvcState,
   expiryState,
@@ -126,12 +126,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.m,
     backgroundColor: cardFieldColors.background,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  input: { fontSize: 16, height: 50, paddingHorizontal: 6, outlineColor: colors.none },
+  input: {
+    fontSize: fontSizes.emphasis,
+    height: 50,
+    paddingHorizontal: spacing.s,
+    outlineColor: colors.none,
+  },
   number: { flex: 1, minWidth: 0 },
   expiry: { width: 66, textAlign: 'center' },
   cvc: { width: 52, textAlign: 'center' },

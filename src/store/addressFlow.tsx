@@ -18,7 +18,7 @@ import {
 import { AddressCard } from '../ui/AddressCard';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { openRoute, type ProductStackParams } from '../ui/navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { DialogButton, DialogTitle, GREEN, RED, StoreDialog } from './StoreDialog';
 
 /** Time between the probe's answer and the dialog it opens. */
@@ -248,19 +248,19 @@ const styles = StyleSheet.create({
   cards: { flexGrow: 0, maxHeight: 420, alignSelf: 'stretch' },
   cardsContent: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  half: { minWidth: 110, marginHorizontal: 6 },
+  half: { minWidth: 110, marginHorizontal: spacing.s },
   totalBox: {
     backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    marginTop: 10,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.l,
+    marginTop: spacing.m,
   },
-  total: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  total: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
     maxHeight: '90%',
     width: 280,
   },
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.mutedLight,
     color: colors.text,
-    fontSize: 14,
+    fontSize: fontSizes.body,
   },
-  picker: { width: 200, height: 40, marginVertical: 4 },
+  picker: { width: 200, height: 40, marginVertical: spacing.xs },
 });

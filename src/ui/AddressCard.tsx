@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { readText } from '../data/readers';
 import type { Adress } from '../data/records';
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 /** The five lines a card shows; a missing field counts as empty text. */
 export function addressLines(item: Adress): string[] {
@@ -38,11 +38,11 @@ export function AddressCard({ item, action }: { item: Adress; action: () => void
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginVertical: 10,
+    marginVertical: spacing.m,
     backgroundColor: colors.surface,
     borderRadius: 4,
-    padding: 10,
+    padding: spacing.m,
     width: 220,
   },
-  line: { fontSize: 14, color: colors.text },
+  line: { fontSize: fontSizes.body, color: colors.text },
 });

@@ -21,7 +21,7 @@ import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
-import { colors } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 import { useSignedInProfile } from './useSignedInProfile';
 
 const headerPicture = require('../../assets/Image.jpeg');
@@ -192,7 +192,12 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.surface },
-  header: { height: 130, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  header: {
+    height: 130,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    overflow: 'hidden',
+  },
   headerShade: { backgroundColor: colors.overlayLight },
   avatarDisc: {
     width: 50,
@@ -202,12 +207,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  title: { color: colors.onDark, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
-  caption: { color: colors.onDark, fontSize: 13, marginTop: 2 },
-  entries: { flex: 1, paddingTop: 4 },
+  title: {
+    color: colors.onDark,
+    fontSize: fontSizes.emphasis,
+    fontWeight: 'bold',
+    marginTop: spacing.sm,
+  },
+  caption: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.hairline },
+  entries: { flex: 1, paddingTop: spacing.xs },
   social: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
 });

@@ -4,7 +4,7 @@
 import { Dimensions, Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, noticeColors } from './theme';
+import { colors, fontSizes, noticeColors, spacing } from './theme';
 
 export type NoticeStyle = {
   backgroundColor: string;
@@ -124,13 +124,13 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
   plain: {
     backgroundColor: colors.toast,
     borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
     maxWidth: 320,
   },
-  plainText: { color: colors.onDark, fontSize: 14, textAlign: 'center' },
+  plainText: { color: colors.onDark, fontSize: fontSizes.body, textAlign: 'center' },
 });

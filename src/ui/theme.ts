@@ -81,3 +81,34 @@ export const cardFieldColors = {
   invalid: '#FF0000',
   placeholder: '#555555',
 } as const;
+
+/** Type sizes, smallest first. */
+export const fontSizes = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  control: 15,
+  emphasis: 16,
+  section: 17,
+  heading: 18,
+  productName: 19,
+  title: 20,
+  price: 25,
+  tile: 30,
+} as const;
+
+/**
+ * Space around and between things. Offsets that belong to one layout (a form's distance from the
+ * top, a tile's inset) stay numbers where they are used.
+ */
+export const spacing = {
+  hairline: 2,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  ml: 12,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+} as const;

@@ -15,7 +15,7 @@ import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import type { VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { categoryEntries } from './categoryEntries';
 
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: colors.onDark, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+  name: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.tile, textAlign: 'center' },
 });

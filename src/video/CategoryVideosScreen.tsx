@@ -17,7 +17,7 @@ import type { VideoEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import type { VideoStackParams } from '../ui/navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
@@ -118,19 +118,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.ml,
     height: 48,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
   },
-  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 15, color: colors.text },
+  searchInput: {
+    flex: 1,
+    height: 48,
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.control,
+    color: colors.text,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    padding: 8,
-    marginBottom: 4,
+    padding: spacing.sm,
+    marginBottom: spacing.xs,
   },
   thumb: { width: 140, height: 100, borderRadius: 10, overflow: 'hidden' },
   thumbPicture: { width: 140, height: 100, borderRadius: 10 },
@@ -145,7 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: 18, color: colors.text },
-  summary: { color: colors.muted, fontSize: 14, marginTop: 4 },
+  texts: { flex: 1, marginLeft: spacing.m, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text },
+  summary: { color: colors.muted, fontSize: fontSizes.body, marginTop: spacing.xs },
 });

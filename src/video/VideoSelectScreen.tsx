@@ -12,7 +12,7 @@ import { isLink } from '../ui/isLink';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
@@ -137,22 +137,34 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  label: { fontSize: 16, marginHorizontal: 12, marginTop: 12, marginBottom: 6, color: colors.text },
+  label: {
+    fontSize: fontSizes.emphasis,
+    marginHorizontal: spacing.ml,
+    marginTop: spacing.ml,
+    marginBottom: spacing.s,
+    color: colors.text,
+  },
   descriptionBox: {
     backgroundColor: colors.surface,
-    marginHorizontal: 12,
-    padding: 10,
+    marginHorizontal: spacing.ml,
+    padding: spacing.m,
     borderRadius: 6,
   },
-  description: { color: colors.muted, fontSize: 14 },
+  description: { color: colors.muted, fontSize: fontSizes.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.m,
   },
-  title: { marginLeft: 8, marginRight: 8, fontSize: 15, color: colors.text, flexShrink: 1 },
+  title: {
+    marginLeft: spacing.sm,
+    marginRight: spacing.sm,
+    fontSize: fontSizes.control,
+    color: colors.text,
+    flexShrink: 1,
+  },
   gap: { flex: 1 },
   separator: { height: 1, backgroundColor: colors.borderLight },
 });
