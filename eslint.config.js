@@ -1,6 +1,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const features = ['video', 'store', 'account'];
+const inSrc = (...folders) => folders.map((f) => `./src/${f}`);
+
+// The house imports only downward: app → features → ui → data. Tests and the test helpers
+// render the real navigators, so they may reach across.
+const layering = [
+  {
+    target: './src/data',
+    from: inSrc('ui', 'app', ...features),
+    message: 'data imports nothing above it.',
+  },
+  {
+    target: './src/ui',
+    from: inSrc('app', ...features),
+    message: 'ui imports no feature folder and not the app.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: inSrc('app', ...features.filter((other) => other !== feature)),
+    message: 'A feature folder imports neither another one nor the app.',
+  })),
+];
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const testHelpers = [
+  'src/testing/**',
+  'src/account/testAccounts.ts',
+  'src/store/testStore.tsx',
+  'src/video/testStack.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,4 +44,26 @@ module.exports = defineConfig([
       'functions/src/index.ts',
     ],
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.tsx', ...testHelpers],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layering }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...testHelpers],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|green|blue|grey|gray|white|black|orange|yellow|purple|pink|silver|lightgrey|lightgray|darkgrey|darkgray|transparent)$/i]',
+          message: 'Colours live in src/ui/theme.ts.',
+        },
+      ],
+    },
+  },
+  { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/data/log.ts'], rules: { 'no-console': 'off' } },
 ]);

@@ -15,14 +15,14 @@ test('starts on the videos tab and switches between the tabs', async () => {
   await shot(page, 'shell-start');
   assert.equal(await page.getByText('Videos', { exact: true }).count(), 1);
   await page.getByTestId('tab-products').click();
-  await page.getByTestId('cart-button').first().waitFor();
+  await page.getByRole('button', { name: 'Carrito' }).first().waitFor();
   await page.getByTestId('tab-videos').click();
   await page.getByText('FRENOS', { exact: true }).waitFor();
 });
 
 test('the menu button opens the drawer', async () => {
   const page = await openApp(app);
-  await page.getByTestId('menu-button').first().click();
+  await page.getByRole('button', { name: 'Menú' }).first().click();
   await page.getByText('Inicio', { exact: true }).waitFor();
   await shot(page, 'shell-drawer');
 });

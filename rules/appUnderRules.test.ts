@@ -1,6 +1,7 @@
 // The app's own services, run with the real database rules in front of the tree: each one does
 // what it should for its rightful actor, and none of them needs a grant the rules do not give.
-import { restoreUserRecord, signUp } from '../src/account/accountService';
+import { signUp } from '../src/account/accountService';
+import { restoreUserRecord } from '../src/data/userRecord';
 import { replaceProfilePicture } from '../src/account/replaceProfilePicture';
 import { EmbeddedCloud, type PlainAccount } from '../src/data/embedded/EmbeddedCloud';
 import { setCloud } from '../src/data/getCloud';

@@ -19,6 +19,7 @@ import {
 
 import { lockPortrait } from '../ui/orientation';
 import { MAX_EMAIL_LENGTH } from './isValidEmail';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 const background = require('../../assets/BackGround.jpeg');
 
@@ -56,7 +57,7 @@ export function AccountBackdrop({ children, testID }: { children: ReactNode; tes
           style={styles.menu}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         >
-          <Ionicons name="menu" size={32} color="#fff" />
+          <Ionicons name="menu" size={32} color={colors.onDark} />
         </Pressable>
       </ImageBackground>
     </View>
@@ -74,13 +75,13 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onBlu
 };
 
 export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: FieldProps) {
-  const glyph = <Ionicons name={icon} size={22} color="#fff" />;
+  const glyph = <Ionicons name={icon} size={22} color={colors.onDark} />;
   return (
     <View style={styles.field}>
       <TextInput
         {...input}
         style={styles.input}
-        placeholderTextColor="rgba(255,255,255,0.75)"
+        placeholderTextColor={colors.onDarkPlaceholder}
         onBlur={onEndEdit}
         onSubmitEditing={onEndEdit}
       />
@@ -177,6 +178,7 @@ export function RoundButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -185,7 +187,9 @@ export function RoundButton({
       ]}
     >
       <Text style={[styles.buttonText, dark && styles.buttonTextDark]}>{label}</Text>
-      {busy && <ActivityIndicator testID="busy" size="small" color="blue" style={styles.spinner} />}
+      {busy && (
+        <ActivityIndicator testID="busy" size="small" color={colors.info} style={styles.spinner} />
+      )}
     </Pressable>
   );
 }
@@ -195,19 +199,25 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  shade: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  fill: { flex: 1, backgroundColor: colors.chrome },
+  shade: { backgroundColor: colors.overlayDark },
   content: { flexGrow: 1, justifyContent: 'center', paddingTop: 64, paddingBottom: 32 },
-  menu: { position: 'absolute', top: 12, left: 12, padding: 4 },
+  menu: { position: 'absolute', top: 12, left: 12, padding: spacing.xs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.85)',
+    borderBottomColor: colors.onDarkLine,
     marginTop: 18,
   },
-  input: { flex: 1, color: '#fff', fontSize: 16, paddingVertical: 10, paddingRight: 8 },
-  message: { color: '#fff', fontSize: 13, marginTop: 6 },
+  input: {
+    flex: 1,
+    color: colors.onDark,
+    fontSize: fontSizes.emphasis,
+    paddingVertical: spacing.m,
+    paddingRight: spacing.sm,
+  },
+  message: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.s },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,10 +226,10 @@ const styles = StyleSheet.create({
     height: 48,
     marginTop: 18,
   },
-  buttonLight: { backgroundColor: '#fff' },
-  buttonDark: { backgroundColor: '#3A3A3A' },
+  buttonLight: { backgroundColor: colors.surface },
+  buttonDark: { backgroundColor: colors.buttonDark },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#222', fontSize: 16, fontWeight: 'bold' },
-  buttonTextDark: { color: '#fff' },
-  spinner: { marginLeft: 10 },
+  buttonText: { color: colors.textDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  buttonTextDark: { color: colors.onDark },
+  spinner: { marginLeft: spacing.m },
 });

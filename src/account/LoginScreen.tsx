@@ -5,8 +5,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
+import { logFailure } from '../data/log';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -17,7 +19,7 @@ import {
   formStyles,
   useEditableOnceMounted,
 } from './AccountForm';
-import { WELCOME_DELAY_MS, isValidPassword, logFailure } from './accountService';
+import { WELCOME_DELAY_MS, isValidPassword } from './accountService';
 import { isValidEmail } from './isValidEmail';
 
 const NO_MATCH = 'No se encontro ninguna coincidencia';
@@ -99,7 +101,12 @@ export function LoginScreen() {
         <RoundButton label="Iniciar Sesión" onPress={signIn} busy={busy} />
         <RoundButton label="Registrarme" onPress={toRegister} dark />
         <FadeInLeft>
-          <Pressable accessibilityRole="link" onPress={resetPassword} style={styles.forgot}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Olvidé mi contraseña"
+            onPress={resetPassword}
+            style={styles.forgot}
+          >
             <Text style={styles.forgotText}>Olvidé mi contraseña</Text>
           </Pressable>
         </FadeInLeft>
@@ -109,6 +116,10 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'center', marginTop: 24, padding: 6 },
-  forgotText: { color: '#fff', fontSize: 15, textDecorationLine: 'underline' },
+  forgot: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.s },
+  forgotText: {
+    color: colors.onDark,
+    fontSize: fontSizes.control,
+    textDecorationLine: 'underline',
+  },
 });

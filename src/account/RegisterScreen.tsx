@@ -7,6 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -24,7 +25,7 @@ import { TermsDialog } from './TermsDialog';
 
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
 
-export const TICKED_COLOR = '#F15927';
+export const TICKED_COLOR = colors.ticked;
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -121,10 +122,16 @@ export function RegisterScreen() {
           <Checkbox
             value={accepted}
             onValueChange={setAccepted}
-            color={accepted ? TICKED_COLOR : '#fff'}
+            color={accepted ? TICKED_COLOR : colors.onDark}
+            accessibilityLabel="Acepto Los Terminos Y Condiciones"
             testID="terms-box"
           />
-          <Text style={styles.termsText} onPress={() => setTermsShown(true)}>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Terminos Y Condiciones"
+            style={styles.termsText}
+            onPress={() => setTermsShown(true)}
+          >
             Acepto Los Terminos Y Condiciones
           </Text>
         </View>
@@ -149,11 +156,16 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   avatarImage: { width: 120, height: 120 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  termsText: { color: '#fff', fontSize: 15, marginLeft: 12, textDecorationLine: 'underline' },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxl },
+  termsText: {
+    color: colors.onDark,
+    fontSize: fontSizes.control,
+    marginLeft: spacing.ml,
+    textDecorationLine: 'underline',
+  },
 });

@@ -3,6 +3,7 @@
 import { Fragment } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { terms } from './terms';
 
 /** Splits `**bold**` passages out of a paragraph. */
@@ -49,7 +50,12 @@ export function TermsDialog({
                 ))}
               </View>
             ))}
-            <Pressable accessibilityRole="button" onPress={onAccept} style={styles.accept}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Aceptar"
+              onPress={onAccept}
+              style={styles.accept}
+            >
               <Text style={styles.acceptText}>Aceptar</Text>
             </Pressable>
           </ScrollView>
@@ -60,20 +66,41 @@ export function TermsDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', padding: 16 },
-  card: { backgroundColor: '#fff', borderRadius: 16, maxHeight: '92%', overflow: 'hidden' },
-  scroll: { padding: 20 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
-  heading: { fontWeight: 'bold', fontSize: 15, marginTop: 14, marginBottom: 4 },
-  paragraph: { fontSize: 14, lineHeight: 20, color: '#222', marginTop: 6, textAlign: 'justify' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+    padding: spacing.l,
+  },
+  card: { backgroundColor: colors.surface, borderRadius: 16, maxHeight: '92%', overflow: 'hidden' },
+  scroll: { padding: spacing.xl },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+    marginBottom: spacing.ml,
+  },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.control,
+    marginTop: 14,
+    marginBottom: spacing.xs,
+  },
+  paragraph: {
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: colors.textDark,
+    marginTop: spacing.s,
+    textAlign: 'justify',
+  },
   bold: { fontWeight: 'bold' },
   accept: {
     alignSelf: 'center',
-    backgroundColor: '#1E6FD9',
+    backgroundColor: colors.link,
     borderRadius: 20,
     paddingHorizontal: 36,
-    paddingVertical: 10,
-    marginTop: 20,
+    paddingVertical: spacing.m,
+    marginTop: spacing.xl,
   },
-  acceptText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  acceptText: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.emphasis },
 });

@@ -5,9 +5,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../data/log';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { logFailure } from './accountService';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { pickPicture, showPickError } from './pickPicture';
 import { replaceProfilePicture } from './replaceProfilePicture';
 
@@ -39,30 +40,36 @@ export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'Us
           <Image source={{ uri: shown }} style={styles.avatarImage} testID="profile-picture" />
         </View>
       ) : (
-        <ActivityIndicator size="large" color="blue" style={styles.avatar} />
+        <ActivityIndicator size="large" color={colors.info} style={styles.avatar} />
       )}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Subir Imagen"
           onPress={upload}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Ionicons name="cloud-upload-outline" size={24} color="#222" />
+          <Ionicons name="cloud-upload-outline" size={24} color={colors.textDark} />
           <Text style={styles.buttonText}> Subir Imagen </Text>
         </Pressable>
-        {busy && <ActivityIndicator testID="busy" color="blue" style={styles.spinner} />}
+        {busy && <ActivityIndicator testID="busy" color={colors.info} style={styles.spinner} />}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.screen,
+  },
   avatar: {
     width: 130,
     height: 130,
     borderRadius: 65,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     justifyContent: 'center',
   },
@@ -71,17 +78,22 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 24,
     paddingHorizontal: 22,
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#222', marginLeft: 6 },
-  spinner: { marginLeft: 12 },
+  buttonText: {
+    fontSize: fontSizes.emphasis,
+    fontWeight: 'bold',
+    color: colors.textDark,
+    marginLeft: spacing.s,
+  },
+  spinner: { marginLeft: spacing.ml },
 });

@@ -2,9 +2,9 @@
 // then remove the picture it replaced. The old picture goes only once the record no longer names
 // it, so a failed step never leaves the record pointing at a removed object.
 import { getCloud } from '../data/getCloud';
+import { log, logFailure } from '../data/log';
 import { defaultProfilePicture, paths, profilePictureFolder } from '../data/paths';
 import { readText } from '../data/readers';
-import { logFailure } from './accountService';
 
 export type PickedPicture = { uri: string; fileName: string };
 
@@ -50,7 +50,7 @@ export async function replaceProfilePicture(
   if (!removable(previous, uploaded)) return;
   try {
     await storage.remove(previous);
-    console.log('Image deleted');
+    log.info('Image deleted');
   } catch (e) {
     logFailure(`No se pudo borrar ${previous}`, e);
   }

@@ -1,4 +1,4 @@
-import { restoreUserRecord } from './accountService';
+import { restoreUserRecord } from '../data/userRecord';
 import { accountCloud, ana, dropAccountCloud, userRecord } from './testAccounts';
 
 afterEach(dropAccountCloud);

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { ProductStack } from './screens';
 import { VideoStack } from './VideoStack';
 
@@ -14,11 +15,11 @@ export function HomeTabs() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
-        tabBarStyle: { backgroundColor: '#000', borderTopColor: '#000' },
-        tabBarActiveTintColor: '#fff',
-        tabBarInactiveTintColor: '#8A8A8A',
-        tabBarActiveBackgroundColor: '#000',
-        tabBarInactiveBackgroundColor: '#000',
+        tabBarStyle: { backgroundColor: colors.chrome, borderTopColor: colors.chrome },
+        tabBarActiveTintColor: colors.onHeader,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarActiveBackgroundColor: colors.chrome,
+        tabBarInactiveBackgroundColor: colors.chrome,
       }}
     >
       <Tabs.Screen

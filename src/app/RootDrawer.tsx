@@ -19,6 +19,7 @@ import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
 import { GestureRoot } from './GestureRoot';
+import { colors } from '../ui/theme';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';
 import { LoginScreen, RegisterScreen } from './screens';
@@ -37,7 +38,7 @@ function unmountedOnBlur(Screen: ComponentType) {
 /** The phone draws the app edge to edge: a black band sits under the status bar. */
 function StatusBarBand() {
   const { top } = useSafeAreaInsets();
-  return <View style={{ height: top, backgroundColor: '#000' }} />;
+  return <View style={{ height: top, backgroundColor: colors.chrome }} />;
 }
 
 const RegisterRoute = unmountedOnBlur(RegisterScreen);

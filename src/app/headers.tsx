@@ -3,12 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-export const HEADER_COLOR = '#2B2B2B';
+import { colors, fontSizes, spacing } from '../ui/theme';
+
+export const HEADER_COLOR = colors.header;
 
 export const stackHeader = {
   headerStyle: { backgroundColor: HEADER_COLOR },
-  headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold' as const, color: '#fff' },
+  headerTintColor: colors.onHeader,
+  headerTitleStyle: { fontWeight: 'bold' as const, color: colors.onHeader },
   // The status bar has its own black band above the navigators.
   headerStatusBarHeight: 0,
 };
@@ -23,7 +25,7 @@ export function MenuButton() {
       style={styles.side}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
     >
-      <Ionicons name="menu" size={30} color="#fff" />
+      <Ionicons name="menu" size={30} color={colors.onHeader} />
     </Pressable>
   );
 }
@@ -39,7 +41,7 @@ export function CartButton() {
       style={styles.side}
       onPress={() => navigation.navigate('chart')}
     >
-      <Ionicons name="cart" size={30} color="#fff" />
+      <Ionicons name="cart" size={30} color={colors.onHeader} />
     </Pressable>
   );
 }
@@ -67,25 +69,25 @@ export function SearchBox({
       <TextInput
         style={styles.input}
         placeholder={placeholder}
-        placeholderTextColor="#888"
+        placeholderTextColor={colors.placeholder}
         onChangeText={onChange}
         autoCorrect={false}
         testID="header-search"
       />
-      <Ionicons name="search" size={16} color="#999" />
+      <Ionicons name="search" size={16} color={colors.mutedLight} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  side: { paddingHorizontal: 12, justifyContent: 'center', height: '100%' },
+  side: { paddingHorizontal: spacing.ml, justifyContent: 'center', height: '100%' },
   search: {
     height: 35,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.ml,
   },
-  input: { flex: 1, height: 35, fontSize: 14, color: '#000', paddingVertical: 0 },
+  input: { flex: 1, height: 35, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
 });

@@ -5,6 +5,7 @@ import { configureTokenizer, createCardToken } from './cardTokenizer';
 import { settings } from './config';
 import { getCloud } from './getCloud';
 import { keepAttempt, postAttempt, type Attempt } from './paymentAttempts';
+import { log } from './log';
 import { paths } from './paths';
 import type { PaymentRequest } from './server/payWithStripe';
 
@@ -77,7 +78,7 @@ export async function iniStripe(
       cvc: card.cvc,
     });
   } catch (e) {
-    console.log('el error', e);
+    log.info('el error', e);
     return undefined;
   }
   if (!token) return undefined;

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FunctionAnswer } from './cloud';
 import { getCloud } from './getCloud';
+import { log } from './log';
 import type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 
 export const ATTEMPTS_KEY = 'ruvandi.paymentAttempts';
@@ -112,7 +113,7 @@ export async function postAttempt(attempt: Attempt): Promise<Outcome> {
       }),
     );
   } catch (e) {
-    console.error('el error', (e as Error)?.message ?? e);
+    log.error('el error', (e as Error)?.message ?? e);
     outcome = { kind: 'unknown' };
   } finally {
     inFlight.delete(attempt.saleKey);
@@ -123,7 +124,7 @@ export async function postAttempt(attempt: Attempt): Promise<Outcome> {
     retryDelay = FIRST_RETRY_MS;
     await change((kept) => {
       delete kept[attempt.saleKey];
-    }).catch((e) => console.error('No se pudo olvidar el intento de pago', e));
+    }).catch((e) => log.error('No se pudo olvidar el intento de pago', e));
   }
   return outcome;
 }
@@ -136,7 +137,7 @@ export async function resumeAttempts(): Promise<void> {
   try {
     kept = await keptAttempts();
   } catch (e) {
-    console.error('No se pudieron leer los pagos pendientes', e);
+    log.error('No se pudieron leer los pagos pendientes', e);
     return;
   }
   await Promise.all(

@@ -5,6 +5,7 @@
 // Only what the storage service answered is ever shown or downloaded: a record that holds
 // "https://anywhere/…" in place of a path keeps it in its slot, but no screen will fetch it.
 import { getCloud } from './getCloud';
+import { log } from './log';
 
 export const RETRY_DELAY_MS = 6000;
 
@@ -59,7 +60,7 @@ export async function resolveMediaUrl(
         slot.write(fromStorage(await storage.downloadUrl(path)));
       } catch (e) {
         if (variant === 'plain') {
-          console.warn(`No se obtuvo el enlace de "${path}"`, e);
+          log.warn(`No se obtuvo el enlace de "${path}"`, e);
           return;
         }
         setTimeout(() => {
@@ -69,7 +70,7 @@ export async function resolveMediaUrl(
               slot.write(fromStorage(link));
               republish?.();
             },
-            (again) => console.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
+            (again) => log.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
           );
         }, RETRY_DELAY_MS);
       }

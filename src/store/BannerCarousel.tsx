@@ -4,15 +4,17 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { BannerItem } from './BannerItem';
 import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH, SLIDER_WIDTH } from './sizes';
 
-const bannersQuery = { path: 'banners', orderByChild: 'timestamp' };
+const bannersQuery = { path: paths.banners, orderByChild: 'timestamp' };
 
 export function BannerCarousel({
   navigation,
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(254, 195, 66, .92)' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.bannerDot },
   activeDot: { opacity: 1, transform: [{ scale: 1 }] },
   inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

@@ -1,13 +1,20 @@
 // One banner card. A short tap does nothing and shows nothing; a long press runs the action.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readText } from '../data/readers';
 import { MediaImage } from '../ui/MediaImage';
+import { colors } from '../ui/theme';
 import type { BannerEntry } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH } from './sizes';
 
 export function BannerItem({ item, action }: { item: BannerEntry; action: () => void }) {
   return (
-    <Pressable onLongPress={action} testID={`banner-${item.uid ?? ''}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={readText(item.name) || 'Banner'}
+      onLongPress={action}
+      testID={`banner-${item.uid ?? ''}`}
+    >
       <View style={styles.card}>
         <MediaImage uri={item.imagePath} style={styles.picture} />
       </View>
@@ -17,11 +24,11 @@ export function BannerItem({ item, action }: { item: BannerEntry; action: () => 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     width: ITEM_WIDTH,
     height: BANNER_AREA_HEIGHT,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 4,

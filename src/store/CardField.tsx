@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../data/config';
 import type { CardEntryState } from '../data/payment';
+import { cardFieldColors, fontSizes } from '../ui/theme';
 import {
   INVALID_COLOR,
   PLACEHOLDER_COLOR,
@@ -36,12 +37,12 @@ function StripeField({ onChange, ref }: CardFieldProps) {
       postalCodeEnabled={false}
       placeholders={{ number: '1234 1234 1234 1234', expiration: 'MM/AA', cvc: 'CVC' }}
       cardStyle={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: cardFieldColors.background,
         textColor: VALID_COLOR,
         textErrorColor: INVALID_COLOR,
         placeholderColor: PLACEHOLDER_COLOR,
         borderRadius: 6,
-        fontSize: 16,
+        fontSize: fontSizes.emphasis,
       }}
       style={styles.field}
       onCardChange={(details) => onChange(stripeCardState(details))}

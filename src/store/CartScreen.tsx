@@ -9,6 +9,7 @@ import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import type { ProductStackParams } from '../ui/navigation';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
 import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
@@ -29,7 +30,12 @@ function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
         <Text style={styles.quantity}>Cantidad: {item.quantity}</Text>
       </View>
       <View style={styles.removeColumn}>
-        <Pressable accessibilityRole="button" onPress={remove} style={styles.remove}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Eliminar"
+          onPress={remove}
+          style={styles.remove}
+        >
           <Text style={styles.removeText}>Eliminar</Text>
         </Pressable>
       </View>
@@ -65,7 +71,12 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
       <View style={styles.totalBar}>
         <Text style={styles.total}>{totalText(total)}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={flow.start} style={styles.buy}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Comprar"
+        onPress={flow.start}
+        style={styles.buy}
+      >
         <Text style={styles.buyText}>Comprar</Text>
       </Pressable>
       <AddressFlowDialogs flow={flow.dialogs} />
@@ -74,40 +85,40 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   pictureColumn: { width: '40%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
   textColumn: { width: '38%', justifyContent: 'center' },
   removeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#999', fontSize: 14 },
-  price: { fontWeight: 'bold', fontSize: 16, color: '#000' },
-  quantity: { fontSize: 13, color: '#000' },
+  name: { color: colors.mutedLight, fontSize: fontSizes.body },
+  price: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  quantity: { fontSize: fontSizes.small, color: colors.text },
   remove: {
     width: 70,
     height: 40,
-    backgroundColor: 'red',
+    backgroundColor: colors.error,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 13 },
+  removeText: { color: colors.onDark, fontSize: fontSizes.small },
   totalBar: {
     height: 40,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderTopWidth: 1,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.borderLight,
   },
-  total: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  total: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text },
   buy: { height: 40, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  buyText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buyText: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
 });

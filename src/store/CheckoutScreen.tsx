@@ -13,6 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { log } from '../data/log';
 import {
   iniStripe,
   newSaleKey,
@@ -26,6 +27,7 @@ import type { CheckoutParams } from '../data/records';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { CardField } from './CardField';
 import type { CardFieldHandle } from './TextCardField';
 
@@ -106,6 +108,7 @@ function ResultDialog({
           <Text style={styles.dialogText}>{text}</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="OK"
             onPress={onOk}
             style={[styles.okButton, { backgroundColor: buttonColor }]}
           >
@@ -198,7 +201,7 @@ export function CheckoutScreen({
     }
     setBusy(true);
     setFormShown(false);
-    payment(amount).catch((e) => console.error('El pago no terminó', e));
+    payment(amount).catch((e) => log.error('El pago no terminó', e));
   }
 
   function leave() {
@@ -218,7 +221,7 @@ export function CheckoutScreen({
   return (
     <View style={styles.screen}>
       {busy ? (
-        <ActivityIndicator size="large" color="#0000FF" style={styles.picture} testID="busy" />
+        <ActivityIndicator size="large" color={colors.info} style={styles.picture} testID="busy" />
       ) : formShown ? (
         <Image source={cardPicture} style={styles.picture} resizeMode="contain" />
       ) : null}
@@ -228,7 +231,12 @@ export function CheckoutScreen({
           <View style={styles.strip}>
             <CardField onChange={setCard} ref={cardField} />
           </View>
-          <Pressable accessibilityRole="button" onPress={pay} style={styles.payButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pagar"
+            onPress={pay}
+            style={styles.payButton}
+          >
             <Text style={styles.payText}>Pagar</Text>
           </Pressable>
         </>
@@ -238,7 +246,7 @@ export function CheckoutScreen({
         picture={successPicture}
         title="Pago aprobado"
         text={APPROVED_TEXT}
-        buttonColor="#9BE59B"
+        buttonColor={colors.successSoft}
         onOk={leave}
       />
       <ResultDialog
@@ -246,7 +254,7 @@ export function CheckoutScreen({
         picture={rejectedPicture}
         title={notice?.title ?? ''}
         text={notice?.text ?? ''}
-        buttonColor="#F5D69A"
+        buttonColor={colors.pendingSoft}
         onOk={notice?.retry ? retryAtNewPrice : leave}
       />
       <ResultDialog
@@ -254,7 +262,7 @@ export function CheckoutScreen({
         picture={rejectedPicture}
         title="Pago rechazado"
         text={rejectionMessage}
-        buttonColor="#F59A9A"
+        buttonColor={colors.errorSoft}
         onOk={leave}
       />
     </View>
@@ -264,39 +272,39 @@ export function CheckoutScreen({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.screenCheckout,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   picture: { width: 280, height: 200 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  strip: { alignSelf: 'stretch', backgroundColor: '#BDBDBD', padding: 12 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textSecondary },
+  strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: spacing.ml },
   payButton: {
     alignSelf: 'stretch',
     height: 40,
-    backgroundColor: '#52C225',
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  payText: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   dialogPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogCard: {
     width: 230,
     height: 320,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: 14,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   dialogPicture: { width: 80, height: 80 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  dialogText: { fontSize: 14, textAlign: 'center', color: '#333333' },
+  dialogTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  dialogText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textSecondary },
   okButton: {
     width: 120,
     height: 40,
@@ -304,5 +312,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  okText: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.textOnLight },
 });

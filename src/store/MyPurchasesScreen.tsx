@@ -3,11 +3,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { paths } from '../data/paths';
 import { readList } from '../data/readers';
 import type { Sale, SaleProduct } from '../data/records';
 import { fieldSlot, resolveStoredLinks } from '../data/resolveMediaUrl';
 import { getUidUser } from '../data/storeServices';
+import { colors, fontSizes } from '../ui/theme';
 import { SaleList } from './SaleList';
 
 export async function loadSales(): Promise<Sale[]> {
@@ -39,7 +41,7 @@ export function MyPurchasesScreen() {
       .then((list) => {
         if (shown && list.length > 0) setSales(list);
       })
-      .catch((e) => console.error('No se pudieron leer las compras', e));
+      .catch((e) => log.error('No se pudieron leer las compras', e));
     return () => {
       shown = false;
     };
@@ -60,7 +62,12 @@ export function MyPurchasesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  emptyText: { fontSize: 18, color: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  emptyText: { fontSize: fontSizes.heading, color: colors.text },
 });

@@ -2,9 +2,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { nameFilter } from '../ui/nameFilter';
 import { categoryTile, type CategoryTile } from './rules';
@@ -16,7 +18,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
   const [shown, setShown] = useState<CategoryTile[]>([]);
 
   useLiveMediaList<CategoryTile>({
-    query: 'productCategory',
+    query: paths.productCategory,
     build: (snap) => (snap.exists ? snap.children.map(([, v]) => categoryTile(v)) : null),
     slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
     variant: 'retry',
@@ -40,6 +42,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
         <TouchableOpacity
           key={`${tile.uid}-${i}`}
           accessibilityRole="button"
+          accessibilityLabel={tile.name}
           activeOpacity={0.6}
           onPress={() => action(tile.uid)}
           style={styles.tile}
@@ -65,10 +68,10 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH,
     height: TILE_HEIGHT,
-    marginBottom: 20,
+    marginBottom: spacing.xl,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red' },
-  name: { color: '#fff', fontSize: 20, textAlign: 'center' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.error },
+  name: { color: colors.onDark, fontSize: fontSizes.title, textAlign: 'center' },
 });

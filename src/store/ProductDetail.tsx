@@ -6,6 +6,7 @@ import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../data/log';
 import { isTrue, readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { readProduct } from '../data/storeServices';
@@ -15,6 +16,7 @@ import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
@@ -31,8 +33,8 @@ import { SizeDialog } from './SizeDialog';
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
 const NOT_FOR_SALE = 'PRODUCTO NO DISPONIBLE!';
 
-const blue = { color: '#0076FA', tamY: 40, colorText: '#FFF' };
-const lightBlue = { color: '#A5D0FF', tamY: 40, colorText: '#0076FA' };
+const blue = { color: colors.accent, tamY: 40, colorText: colors.onDark };
+const lightBlue = { color: colors.accentSoft, tamY: 40, colorText: colors.accent };
 
 export function ProductDetail({
   navigation,
@@ -72,7 +74,7 @@ export function ProductDetail({
         // A later choice wins over a slower earlier read; a missing record changes nothing.
         if (mine === switches.current && variant) setCurrentProduct(variant);
       },
-      (e) => console.warn(`No se pudo leer la talla ${uid}`, e),
+      (e) => log.warn(`No se pudo leer la talla ${uid}`, e),
     );
   };
 
@@ -98,7 +100,7 @@ export function ProductDetail({
 
   const callSeller = () => {
     Linking.openURL(`tel:${readText(currentProduct.phone)}`).catch((e) =>
-      console.warn('No se pudo abrir el teléfono', e),
+      log.warn('No se pudo abrir el teléfono', e),
     );
   };
 
@@ -117,6 +119,7 @@ export function ProductDetail({
         <Text style={styles.stockTitle}>Stock Disponible</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Cantidad: ${quantity}`}
           onPress={openQuantities}
           style={styles.bar}
           testID="quantity-bar"
@@ -129,12 +132,13 @@ export function ProductDetail({
         {hasSizes(currentProduct) && (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Talla: ${readText(currentProduct.size).toUpperCase()}`}
             onPress={() => setSizeOpen(true)}
             style={[styles.bar, styles.sizeBar]}
             testID="size-bar"
           >
             <Text style={styles.barText}>Talla: {readText(currentProduct.size).toUpperCase()}</Text>
-            <Ionicons name="chevron-forward" size={20} color="#555" />
+            <Ionicons name="chevron-forward" size={20} color={colors.textHint} />
           </Pressable>
         )}
         {isTrue(currentProduct.vehicle) ? (
@@ -166,20 +170,25 @@ export function ProductDetail({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 24 },
-  content: { paddingHorizontal: 16 },
-  price: { fontSize: 25, fontWeight: 'bold', color: '#000', marginTop: 8 },
-  tax: { fontSize: 12, color: '#333' },
-  delivery: { fontSize: 12, color: 'green', marginTop: 4 },
-  stockTitle: { fontSize: 15, color: '#000', marginTop: 10 },
+  body: { paddingBottom: spacing.xxl },
+  content: { paddingHorizontal: spacing.l },
+  price: {
+    fontSize: fontSizes.price,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  tax: { fontSize: fontSizes.caption, color: colors.textSecondary },
+  delivery: { fontSize: fontSizes.caption, color: colors.positive, marginTop: spacing.xs },
+  stockTitle: { fontSize: fontSizes.control, color: colors.text, marginTop: spacing.m },
   bar: {
-    paddingVertical: 10,
+    paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   sizeBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  barText: { fontSize: 15, color: '#000' },
-  available: { color: '#999', fontWeight: '300' },
-  descriptionTitle: { fontSize: 17, color: '#000', marginTop: 16 },
-  description: { fontSize: 13, color: '#444', marginTop: 4 },
+  barText: { fontSize: fontSizes.control, color: colors.text },
+  available: { color: colors.mutedLight, fontWeight: '300' },
+  descriptionTitle: { fontSize: fontSizes.section, color: colors.text, marginTop: spacing.l },
+  description: { fontSize: fontSizes.small, color: colors.textDescription, marginTop: spacing.xs },
 });

@@ -2,9 +2,11 @@
 // of products scroll without drawing every row.
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { isFreeShipping } from './rules';
 import { ROW_HEIGHT } from './sizes';
 
@@ -22,6 +24,7 @@ function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={readText(item.name)}
       onPress={onPress}
       style={styles.row}
       testID={`product-${item.uid}`}
@@ -77,16 +80,21 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
-  name: { color: 'grey', fontWeight: '300', fontSize: 15 },
-  price: { fontWeight: 'bold', fontSize: 18, color: '#000', marginVertical: 2 },
-  free: { color: 'green', fontSize: 14 },
-  shipping: { color: 'blue', fontSize: 14 },
-  shippingPrice: { color: '#000' },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
+  name: { color: colors.muted, fontWeight: '300', fontSize: fontSizes.control },
+  price: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.heading,
+    color: colors.text,
+    marginVertical: spacing.hairline,
+  },
+  free: { color: colors.positive, fontSize: fontSizes.body },
+  shipping: { color: colors.info, fontSize: fontSizes.body },
+  shippingPrice: { color: colors.text },
 });

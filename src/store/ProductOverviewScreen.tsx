@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ProductStackParams } from '../ui/navigation';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { ProductDetail } from './ProductDetail';
 
 export function ProductOverviewScreen({
@@ -20,7 +21,18 @@ export function ProductOverviewScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  label: { color: 'grey', fontWeight: '300', fontSize: 13, marginTop: 10, marginHorizontal: 16 },
-  name: { fontSize: 19, color: '#000', marginHorizontal: 16, marginBottom: 8 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  label: {
+    color: colors.muted,
+    fontWeight: '300',
+    fontSize: fontSizes.small,
+    marginTop: spacing.m,
+    marginHorizontal: spacing.l,
+  },
+  name: {
+    fontSize: fontSizes.productName,
+    color: colors.text,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.sm,
+  },
 });

@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openInStack, type ProductStackParams } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { BannerCarousel } from './BannerCarousel';
 import { ProductCategoryGrid } from './ProductCategoryGrid';
 import { BANNER_AREA_HEIGHT } from './sizes';
@@ -21,6 +22,6 @@ export function ProductsScreen({ navigation }: StackScreenProps<ProductStackPara
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   bannerArea: { height: BANNER_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@
 import { View, StyleSheet } from 'react-native';
 
 import { ActionButton } from '../ui/ActionButton';
+import { colors } from '../ui/theme';
 import { quantityOptions } from './rules';
 import { DialogTitle, StoreDialog } from './StoreDialog';
 
@@ -21,7 +22,7 @@ export function QuantityDialog({
         {quantityOptions(stock).map((q) => (
           <ActionButton
             key={q}
-            button={{ color: '#FFF', tamY: 40, text: q, colorText: '#000' }}
+            button={{ color: colors.surface, tamY: 40, text: q, colorText: colors.text }}
             action={() => choose(q)}
           />
         ))}

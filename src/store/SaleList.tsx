@@ -5,11 +5,13 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../data/config';
+import { log } from '../data/log';
 import type { Courier, Sale, SaleProduct } from '../data/records';
 import { isTrue, readList, readText } from '../data/readers';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
 
 const COURIERS: readonly string[] = ['ESTAFETA', 'FEDEX', 'DHL', 'UPS'] satisfies Courier[];
@@ -22,12 +24,12 @@ function trackingPage(delivery: unknown): string | undefined {
 
 export function followSale(sale: Sale): void {
   Clipboard.setStringAsync(readText(sale.trackNumber)).catch((e) =>
-    console.error('No se pudo copiar el número de guía', e),
+    log.error('No se pudo copiar el número de guía', e),
   );
   if (isTrue(sale.shipStatus)) {
     const page = trackingPage(sale.delivery);
     if (page) {
-      Linking.openURL(page).catch((e) => console.error('No se pudo abrir el rastreo', e));
+      Linking.openURL(page).catch((e) => log.error('No se pudo abrir el rastreo', e));
     }
     return;
   }
@@ -41,6 +43,7 @@ function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={`${readText(sale.name)}, ${shipped ? 'Enviado' : 'Aun sin enviar'}`}
       onPress={() => followSale(sale)}
       style={styles.row}
       testID={testID}
@@ -90,18 +93,18 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: colors.border,
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: 8 },
-  name: { color: 'grey', fontSize: 14 },
-  total: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  shipped: { color: 'green', fontSize: 14 },
-  notShipped: { color: 'red', fontSize: 14 },
-  courier: { color: '#000000', fontSize: 13 },
-  kind: { color: 'blue', fontSize: 14 },
-  order: { color: 'grey', fontSize: 12 },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
+  name: { color: colors.muted, fontSize: fontSizes.body },
+  total: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  shipped: { color: colors.positive, fontSize: fontSizes.body },
+  notShipped: { color: colors.error, fontSize: fontSizes.body },
+  courier: { color: colors.text, fontSize: fontSizes.small },
+  kind: { color: colors.info, fontSize: fontSizes.body },
+  order: { color: colors.muted, fontSize: fontSizes.caption },
 });

@@ -4,9 +4,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { paths } from '../data/paths';
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { ProductList } from './ProductList';
 import {
@@ -28,7 +30,7 @@ export function SelectCategoryScreen({
   const [state, setState] = useState(emptyProductList);
 
   useLiveMediaList({
-    query: { path: 'products', orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
+    query: { path: paths.products, orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
     build: (snap) =>
       snap.children.length > 0 ? snap.children.map(([, v]) => productEntry(v)) : null,
     slots: (entries) => entries.flatMap((p) => listSlots(p.imagePaths)),
@@ -52,6 +54,7 @@ export function SelectCategoryScreen({
           <Switch
             value={state.sortByLowestPrice}
             onValueChange={() => setState(toggleLowestPrice(state))}
+            accessibilityLabel="Menor Precio"
             testID="lowest-price"
           />
         </View>
@@ -66,17 +69,17 @@ export function SelectCategoryScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   bar: {
     height: SCREEN_HEIGHT * 0.06,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.border,
   },
-  count: { fontSize: 15, color: '#333' },
+  count: { fontSize: fontSizes.control, color: colors.textSecondary },
   switchBox: { flexDirection: 'row', alignItems: 'center' },
-  switchLabel: { fontSize: 15, color: '#333', marginRight: 6 },
+  switchLabel: { fontSize: fontSizes.control, color: colors.textSecondary, marginRight: spacing.s },
 });

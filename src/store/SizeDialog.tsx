@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../data/records';
 import { ActionButton } from '../ui/ActionButton';
+import { colors } from '../ui/theme';
 import { sizeButtons, type SizeButton } from './rules';
 import { DialogTitle, StoreDialog } from './StoreDialog';
 
@@ -22,7 +23,7 @@ export function SizeDialog({
         {sizeButtons(opened).map((b, i) => (
           <ActionButton
             key={`${b.key ?? 'own'}-${i}`}
-            button={{ color: '#FFF', tamY: 40, text: b.label, colorText: '#000' }}
+            button={{ color: colors.surface, tamY: 40, text: b.label, colorText: colors.text }}
             action={() => choose(b)}
           />
         ))}

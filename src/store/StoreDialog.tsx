@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../ui/theme';
+
 const stayOpen = () => {};
 
 export function StoreDialog({
@@ -34,8 +36,8 @@ export function DialogTitle({ children }: { children: string }) {
   return <Text style={styles.title}>{children}</Text>;
 }
 
-export const GREEN = '#52C225';
-export const RED = 'red';
+export const GREEN = colors.success;
+export const RED = colors.error;
 
 /** A coloured button of the address dialogs. */
 export function DialogButton({
@@ -52,6 +54,7 @@ export function DialogButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, style]}
     >
@@ -63,20 +66,25 @@ export function DialogButton({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
   },
-  title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  title: {
+    color: colors.onDark,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    marginBottom: spacing.ml,
+  },
   button: {
     height: 40,
     minWidth: 140,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    marginVertical: 6,
+    paddingHorizontal: spacing.l,
+    marginVertical: spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.control, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { CardEntryState } from '../data/payment';
+import { cardFieldColors, colors, fontSizes, spacing } from '../ui/theme';
 import {
   cvcState,
   expiryState,
@@ -18,9 +19,9 @@ import {
 
 type Part = 'number' | 'expiry' | 'cvc';
 
-export const PLACEHOLDER_COLOR = '#555555';
-export const INVALID_COLOR = '#FF0000';
-export const VALID_COLOR = '#000000';
+export const PLACEHOLDER_COLOR = cardFieldColors.placeholder;
+export const INVALID_COLOR = cardFieldColors.invalid;
+export const VALID_COLOR = cardFieldColors.text;
 
 /** What the checkout can ask of its card field. */
 export type CardFieldHandle = { focus(): void };
@@ -74,7 +75,11 @@ export function TextCardField({ onChange, ref }: CardFieldProps) {
 
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="credit-card-outline" size={22} color="#555555" />
+      <MaterialCommunityIcons
+        name="credit-card-outline"
+        size={22}
+        color={cardFieldColors.placeholder}
+      />
       <TextInput
         {...common}
         ref={numberRef}
@@ -121,12 +126,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 10,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: spacing.m,
+    backgroundColor: cardFieldColors.background,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  input: { fontSize: 16, height: 50, paddingHorizontal: 6, outlineColor: 'transparent' },
+  input: {
+    fontSize: fontSizes.emphasis,
+    height: 50,
+    paddingHorizontal: spacing.s,
+    outlineColor: colors.none,
+  },
   number: { flex: 1, minWidth: 0 },
   expiry: { width: 66, textAlign: 'center' },
   cvc: { width: 52, textAlign: 'center' },

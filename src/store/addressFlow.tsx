@@ -6,6 +6,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { log } from '../data/log';
 import type { Adress, CheckoutParams } from '../data/records';
 import {
   createAddress,
@@ -17,6 +18,7 @@ import {
 import { AddressCard } from '../ui/AddressCard';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { openRoute, type ProductStackParams } from '../ui/navigation';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { DialogButton, DialogTitle, GREEN, RED, StoreDialog } from './StoreDialog';
 
 /** Time between the probe's answer and the dialog it opens. */
@@ -87,7 +89,7 @@ export function useAddressFlow(host: AddressFlowHost) {
         }, PROBE_WAIT_MS);
         timers.current.add(timer);
       },
-      (e) => console.warn('No se pudo saber quién compra', e),
+      (e) => log.warn('No se pudo saber quién compra', e),
     );
   };
 
@@ -118,7 +120,7 @@ export function useAddressFlow(host: AddressFlowHost) {
         if (alive.current) setForm(newAdress());
         Notice.show('Dirección creada!', Notice.SHORT, Notice.CENTER, noticeStyle(SUCCESS));
       },
-      (e) => console.warn('No se pudo crear la dirección', e),
+      (e) => log.warn('No se pudo crear la dirección', e),
     );
   };
 
@@ -216,7 +218,7 @@ export function AddressFormDialog({ flow }: { flow: AddressFlowDialogsProps }) {
                 key={field}
                 value={flow.form[field] ?? ''}
                 placeholder={placeholder}
-                placeholderTextColor="#888"
+                placeholderTextColor={colors.placeholder}
                 onChangeText={(text) => flow.setField(field, text)}
                 style={styles.input}
               />
@@ -246,19 +248,19 @@ const styles = StyleSheet.create({
   cards: { flexGrow: 0, maxHeight: 420, alignSelf: 'stretch' },
   cardsContent: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  half: { minWidth: 110, marginHorizontal: 6 },
+  half: { minWidth: 110, marginHorizontal: spacing.s },
   totalBox: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    marginTop: 10,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.l,
+    marginTop: spacing.m,
   },
-  total: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  total: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: spacing.ml,
     maxHeight: '90%',
     width: 280,
   },
@@ -267,9 +269,9 @@ const styles = StyleSheet.create({
     width: 200,
     height: 40,
     borderBottomWidth: 1,
-    borderBottomColor: '#999',
-    color: '#000',
-    fontSize: 14,
+    borderBottomColor: colors.mutedLight,
+    color: colors.text,
+    fontSize: fontSizes.body,
   },
-  picker: { width: 200, height: 40, marginVertical: 4 },
+  picker: { width: 200, height: 40, marginVertical: spacing.xs },
 });

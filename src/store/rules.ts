@@ -1,5 +1,6 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
 // quantities, sizes, the cart.
+import { log } from '../data/log';
 import { compareKeys, isChildKey, productFromRecord, readText } from '../data/readers';
 import { nameFilter } from '../ui/nameFilter';
 import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
@@ -73,7 +74,7 @@ export async function bannerRedirect(
   const [route, id = ''] = redirectTo.split('|');
   const byCategory = redirectTo.charAt(0) === 'S';
   if (route !== (byCategory ? 'SelectCategory' : 'ProductOverview') || !isChildKey(id)) {
-    console.warn(`El banner lleva a una ruta desconocida "${redirectTo}"`);
+    log.warn(`El banner lleva a una ruta desconocida "${redirectTo}"`);
     return;
   }
   if (byCategory) {
@@ -84,13 +85,13 @@ export async function bannerRedirect(
   try {
     product = await fetchProduct(id);
   } catch (e) {
-    console.warn(`El banner lleva a un producto que no existe "${id}"`, e);
+    log.warn(`El banner lleva a un producto que no existe "${id}"`, e);
     return;
   }
   navigate({ route: 'ProductOverview', params: { data: product } });
 }
 
-/** The entries whose name holds the text, in any case; the empty text keeps them all. */
+/** The count over the product list: "1 Resultado", otherwise "<n> Resultados". */
 export function resultCountText(n: number): string {
   return n === 1 ? '1 Resultado' : `${n} Resultados`;
 }

@@ -1,6 +1,8 @@
 // The coloured button of the product page: a rounded box with its label centred.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { fontSizes } from './theme';
+
 export type ActionButtonLook = {
   color: string;
   tamY: number;
@@ -12,6 +14,7 @@ export function ActionButton({ button, action }: { button: ActionButtonLook; act
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={String(button.text)}
       onPress={action}
       style={[styles.box, { backgroundColor: button.color, height: button.tamY }]}
     >
@@ -22,5 +25,5 @@ export function ActionButton({ button, action }: { button: ActionButtonLook; act
 
 const styles = StyleSheet.create({
   box: { borderRadius: 6, marginTop: 7, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, textAlign: 'center' },
+  label: { fontSize: fontSizes.control, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { readText } from '../data/readers';
 import type { Adress } from '../data/records';
+import { colors, fontSizes, spacing } from './theme';
 
 /** The five lines a card shows; a missing field counts as empty text. */
 export function addressLines(item: Adress): string[] {
@@ -19,6 +20,7 @@ export function AddressCard({ item, action }: { item: Adress; action: () => void
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={addressLines(item).join(', ')}
       activeOpacity={0.8}
       onPress={action}
       style={styles.card}
@@ -36,11 +38,11 @@ export function AddressCard({ item, action }: { item: Adress; action: () => void
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginVertical: 10,
-    backgroundColor: '#fff',
+    marginVertical: spacing.m,
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    padding: 10,
+    padding: spacing.m,
     width: 220,
   },
-  line: { fontSize: 14, color: '#000' },
+  line: { fontSize: fontSizes.body, color: colors.text },
 });

@@ -17,11 +17,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logFailure } from '../account/accountService';
-import { useSignedInProfile } from '../account/useSignedInProfile';
 import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
+import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
+import { colors, fontSizes, spacing } from './theme';
+import { useSignedInProfile } from './useSignedInProfile';
 
 const headerPicture = require('../../assets/Image.jpeg');
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
@@ -34,21 +35,21 @@ export const socialPages = [
   {
     label: 'Youtube',
     icon: 'logo-youtube',
-    color: '#C4302B',
+    color: colors.youtube,
     app: `vnd.youtube://channel/${settings.youtubeChannelId}`,
     web: `https://www.youtube.com/channel/${settings.youtubeChannelId}`,
   },
   {
     label: 'Instagram',
     icon: 'logo-instagram',
-    color: '#DD2A7B',
+    color: colors.instagram,
     app: `instagram://user?username=${settings.instagramUser}`,
     web: `https://www.instagram.com/_u/${settings.instagramUser}`,
   },
   {
     label: 'Facebook',
     icon: 'logo-facebook',
-    color: '#3B5998',
+    color: colors.facebook,
     app: `fb://page/${settings.facebookPageId}`,
     web: `https://www.facebook.com/${settings.facebookPageName}`,
   },
@@ -74,6 +75,7 @@ function Entry({ label, icon, onPress }: { label: string; icon: IconName; onPres
   return (
     <DrawerItem
       label={label}
+      accessibilityLabel={label}
       icon={({ color, size }) => <Ionicons name={icon} size={size} color={color} />}
       onPress={onPress}
     />
@@ -92,7 +94,13 @@ function Header({
   onPress?: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} disabled={!onPress} testID="drawer-header">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      disabled={!onPress}
+      testID="drawer-header"
+    >
       <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
         <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
         <View style={styles.avatarDisc}>
@@ -170,6 +178,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           <DrawerItem
             key={page.label}
             label={page.label}
+            accessibilityLabel={page.label}
             icon={({ size }) => <Ionicons name={page.icon} size={size} color={page.color} />}
             onPress={() => {
               openSocial(page.app, page.web);
@@ -182,19 +191,33 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 130, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
-  headerShade: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { flex: 1, backgroundColor: colors.surface },
+  header: {
+    height: 130,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    overflow: 'hidden',
+  },
+  headerShade: { backgroundColor: colors.overlayLight },
   avatarDisc: {
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  title: { color: '#fff', fontSize: 16, fontWeight: 'bold', marginTop: 8 },
-  caption: { color: '#fff', fontSize: 13, marginTop: 2 },
-  entries: { flex: 1, paddingTop: 4 },
-  social: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', paddingVertical: 4 },
+  title: {
+    color: colors.onDark,
+    fontSize: fontSizes.emphasis,
+    fontWeight: 'bold',
+    marginTop: spacing.sm,
+  },
+  caption: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.hairline },
+  entries: { flex: 1, paddingTop: spacing.xs },
+  social: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingVertical: spacing.xs,
+  },
 });

@@ -3,6 +3,7 @@
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
 import { isLink } from './isLink';
+import { colors } from './theme';
 
 type Props = {
   uri: string | undefined;
@@ -13,7 +14,12 @@ type Props = {
 
 export function MediaImage({ uri, style, resizeMode = 'cover', testID }: Props) {
   if (!isLink(uri)) {
-    return <View style={[style as object, { backgroundColor: '#D9D9D9' }]} testID={testID} />;
+    return (
+      <View
+        style={[style as object, { backgroundColor: colors.placeholderPicture }]}
+        testID={testID}
+      />
+    );
   }
   return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
 }

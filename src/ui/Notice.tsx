@@ -4,6 +4,8 @@
 import { Dimensions, Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { colors, fontSizes, noticeColors, spacing } from './theme';
+
 export type NoticeStyle = {
   backgroundColor: string;
   width: number;
@@ -22,7 +24,7 @@ export function noticeStyle(backgroundColor: string): NoticeStyle {
     backgroundColor,
     width: 300,
     height: 130,
-    color: '#ffffff',
+    color: noticeColors.text,
     fontSize: 15,
     lineHeight: 2,
     lines: 4,
@@ -32,8 +34,8 @@ export function noticeStyle(backgroundColor: string): NoticeStyle {
   };
 }
 
-export const SUCCESS = '#52C225';
-export const ERROR = 'RED';
+export const SUCCESS = noticeColors.success;
+export const ERROR = noticeColors.error;
 
 type Position = 'top' | 'bottom' | 'center';
 
@@ -122,13 +124,13 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
   plain: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: colors.toast,
     borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
     maxWidth: 320,
   },
-  plainText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  plainText: { color: colors.onDark, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -10,7 +10,9 @@ import {
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../data/log';
 import { ActionButton } from './ActionButton';
+import { colors, fontSizes } from './theme';
 
 type State = { failed: boolean };
 
@@ -24,7 +26,7 @@ export class TabErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('Falló una pantalla de la pestaña', error, info.componentStack);
+    log.error('Falló una pantalla de la pestaña', error, info.componentStack);
   }
 
   private retry = () => {
@@ -40,7 +42,12 @@ export class TabErrorBoundary extends Component<Props, State> {
         <Text style={styles.text}>Intenta de nuevo.</Text>
         <View style={styles.button}>
           <ActionButton
-            button={{ color: '#0076FA', tamY: 40, text: 'Reintentar', colorText: '#FFF' }}
+            button={{
+              color: colors.accent,
+              tamY: 40,
+              text: 'Reintentar',
+              colorText: colors.onDark,
+            }}
             action={this.retry}
           />
         </View>
@@ -54,11 +61,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     padding: 24,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000' },
-  text: { fontSize: 15, color: '#444', marginTop: 6 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  text: { fontSize: fontSizes.control, color: colors.textDescription, marginTop: 6 },
   button: { width: 200, marginTop: 12 },
 });
 

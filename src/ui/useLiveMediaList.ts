@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Query, Snap } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { resolveMediaUrl, type MediaSlot, type MediaVariant } from '../data/resolveMediaUrl';
 
 export type LiveMediaOptions<E> = {
@@ -57,7 +58,7 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
         runBatch(snap);
       },
       (e) => {
-        console.warn('Lectura en vivo rechazada', e);
+        log.warn('Lectura en vivo rechazada', e);
         failed.current = true;
       },
     );

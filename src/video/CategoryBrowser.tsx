@@ -15,6 +15,7 @@ import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
+import { colors, fontSizes } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { categoryEntries } from './categoryEntries';
 
@@ -71,7 +72,7 @@ export function CategoryBrowser({ shown }: Props) {
   if (full.length === 0) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="blue" testID="categories-spinner" />
+        <ActivityIndicator size="large" color={colors.info} testID="categories-spinner" />
       </View>
     );
   }
@@ -102,8 +103,13 @@ function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  list: { flex: 1, backgroundColor: '#fff' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  list: { flex: 1, backgroundColor: colors.surface },
   tile: { height: 150, width: '100%', overflow: 'hidden' },
   shade: {
     position: 'absolute',
@@ -112,9 +118,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 150,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#fff', fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+  name: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.tile, textAlign: 'center' },
 });

@@ -12,10 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { log } from '../data/log';
 import type { VideoEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
@@ -40,7 +42,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
       },
       (e) => {
         // A failed read ends the load with a blank list rather than an endless spinner.
-        console.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
+        log.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
         if (current) setLoading(false);
       },
     );
@@ -54,11 +56,11 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <Ionicons name="search" size={20} color="#888" />
+        <Ionicons name="search" size={20} color={colors.placeholder} />
         <TextInput
           style={styles.searchInput}
           placeholder="Buscar Video"
-          placeholderTextColor="#888"
+          placeholderTextColor={colors.placeholder}
           onChangeText={search}
           autoCorrect={false}
           testID="video-search"
@@ -66,7 +68,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
       </View>
       {full.length === 0 && loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="blue" testID="videos-spinner" />
+          <ActivityIndicator size="large" color={colors.info} testID="videos-spinner" />
         </View>
       ) : (
         <FlatList
@@ -99,7 +101,7 @@ function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }
       <View style={styles.thumb}>
         <MediaImage uri={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
         <View style={styles.thumbShade}>
-          <Ionicons name="play" size={40} color="red" />
+          <Ionicons name="play" size={40} color={colors.error} />
         </View>
       </View>
       <View style={styles.texts}>
@@ -111,24 +113,30 @@ function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#E6E6E6' },
+  screen: { flex: 1, backgroundColor: colors.screenDim },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.ml,
     height: 48,
     borderBottomWidth: 1,
-    borderBottomColor: '#DDD',
+    borderBottomColor: colors.borderLight,
   },
-  searchInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 15, color: '#000' },
+  searchInput: {
+    flex: 1,
+    height: 48,
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.control,
+    color: colors.text,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
-    padding: 8,
-    marginBottom: 4,
+    backgroundColor: colors.surface,
+    padding: spacing.sm,
+    marginBottom: spacing.xs,
   },
   thumb: { width: 140, height: 100, borderRadius: 10, overflow: 'hidden' },
   thumbPicture: { width: 140, height: 100, borderRadius: 10 },
@@ -139,11 +147,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: 18, color: '#000' },
-  summary: { color: 'grey', fontSize: 14, marginTop: 4 },
+  texts: { flex: 1, marginLeft: spacing.m, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text },
+  summary: { color: colors.muted, fontSize: fontSizes.body, marginTop: spacing.xs },
 });

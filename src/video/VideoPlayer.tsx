@@ -2,6 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { colors } from '../ui/theme';
+
 export const PLAYER_HEIGHT = 200;
 
 /** An empty address shows a blank page. */
@@ -21,6 +23,6 @@ export function VideoPlayer({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: PLAYER_HEIGHT, width: '100%', backgroundColor: '#000' },
-  view: { flex: 1, backgroundColor: '#000' },
+  box: { height: PLAYER_HEIGHT, width: '100%', backgroundColor: colors.chrome },
+  view: { flex: 1, backgroundColor: colors.chrome },
 });

@@ -2,6 +2,8 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 export const PLAYER_HEIGHT = 200;
 
 /** An empty address shows a blank page. */
@@ -21,5 +23,5 @@ export function VideoPlayer({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: PLAYER_HEIGHT, width: '100%', backgroundColor: '#000' },
+  box: { height: PLAYER_HEIGHT, width: '100%', backgroundColor: colors.chrome },
 });

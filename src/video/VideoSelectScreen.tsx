@@ -7,10 +7,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../data/log';
 import { isLink } from '../ui/isLink';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
@@ -59,7 +61,7 @@ export function VideoSelectScreen({ route }: Props) {
         plainToast('Archivo Descargado', 'short');
       },
       (e) => {
-        console.warn(`No se pudo descargar ${document.title}`, e);
+        log.warn(`No se pudo descargar ${document.title}`, e);
         setDownloading(false);
         plainToast('No se pudo descargar el archivo', 'short');
       },
@@ -72,7 +74,7 @@ export function VideoSelectScreen({ route }: Props) {
       <VideoPlayer address={videoEmbed || demoEmbed} />
       {documents.length === 0 && documentsLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="blue" testID="documents-spinner" />
+          <ActivityIndicator size="large" color={colors.info} testID="documents-spinner" />
         </View>
       ) : (
         <FlatList
@@ -112,11 +114,11 @@ type RowProps = { document: VideoDocument; busy: boolean; onDownload: () => void
 function DocumentRow({ document, busy, onDownload }: RowProps) {
   return (
     <View style={styles.row} testID="document-row">
-      <Ionicons name="document-text" size={28} color="red" />
+      <Ionicons name="document-text" size={28} color={colors.error} />
       <Text style={styles.title} numberOfLines={1} testID="document-title">
         {document.title}
       </Text>
-      {busy && <ActivityIndicator size="small" color="red" testID="download-spinner" />}
+      {busy && <ActivityIndicator size="small" color={colors.error} testID="download-spinner" />}
       <View style={styles.gap} />
       <Pressable
         accessibilityRole="button"
@@ -125,27 +127,44 @@ function DocumentRow({ document, busy, onDownload }: RowProps) {
         hitSlop={8}
         testID="download-button"
       >
-        <Ionicons name="download" size={28} color="grey" />
+        <Ionicons name="download" size={28} color={colors.muted} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  label: { fontSize: 16, marginHorizontal: 12, marginTop: 12, marginBottom: 6, color: '#000' },
-  descriptionBox: { backgroundColor: '#fff', marginHorizontal: 12, padding: 10, borderRadius: 6 },
-  description: { color: 'grey', fontSize: 14 },
+  label: {
+    fontSize: fontSizes.emphasis,
+    marginHorizontal: spacing.ml,
+    marginTop: spacing.ml,
+    marginBottom: spacing.s,
+    color: colors.text,
+  },
+  descriptionBox: {
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.ml,
+    padding: spacing.m,
+    borderRadius: 6,
+  },
+  description: { color: colors.muted, fontSize: fontSizes.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.m,
   },
-  title: { marginLeft: 8, marginRight: 8, fontSize: 15, color: '#000', flexShrink: 1 },
+  title: {
+    marginLeft: spacing.sm,
+    marginRight: spacing.sm,
+    fontSize: fontSizes.control,
+    color: colors.text,
+    flexShrink: 1,
+  },
   gap: { flex: 1 },
-  separator: { height: 1, backgroundColor: '#DDD' },
+  separator: { height: 1, backgroundColor: colors.borderLight },
 });

@@ -1,5 +1,6 @@
 // Turns a Vimeo page link into the address of its embeddable player. Only the video id is carried
-// over: query, fragment, channel, group and album are dropped.
+// over: a query, channel, group or album is dropped. A fragment straight after the id ("#t=30")
+// makes the link unrecognised.
 import { settings } from '../data/config';
 
 function escapeForPattern(text: string): string {

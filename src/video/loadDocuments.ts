@@ -1,5 +1,6 @@
 import type { Snap } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { paths } from '../data/paths';
 import { compareKeys, readText } from '../data/readers';
 import type { Relation } from '../data/records';
@@ -22,7 +23,7 @@ export async function loadDocuments(videoId: string): Promise<VideoDocument[]> {
       equalTo: videoId,
     });
   } catch (e) {
-    console.warn(`No se pudieron leer los documentos de ${videoId}`, e);
+    log.warn(`No se pudieron leer los documentos de ${videoId}`, e);
     return [];
   }
   const documents = [...snap.children]

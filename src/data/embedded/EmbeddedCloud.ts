@@ -4,6 +4,7 @@
 import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
 import { EmbeddedFunctions } from './EmbeddedFunctions';
+import { log } from '../log';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
   createPushKeys,
@@ -146,7 +147,7 @@ export class EmbeddedCloud implements Cloud {
       }
       this.nextLogSeq = seq;
     } catch (e) {
-      console.warn('No se pudo leer la nube local', e);
+      log.warn('No se pudo leer la nube local', e);
     }
   }
 
@@ -195,7 +196,7 @@ export class EmbeddedCloud implements Cloud {
     const entry = this.pending;
     this.pending = null;
     if (this.disposed || !persistKey || !kv || !entry) return;
-    const warn = (e: unknown) => console.warn('No se pudo guardar la nube local', e);
+    const warn = (e: unknown) => log.warn('No se pudo guardar la nube local', e);
     if (!this.snapshotDue) {
       const text = JSON.stringify(entry);
       kv.setItem(this.logKey(this.nextLogSeq++), text).catch(warn);
@@ -354,7 +355,7 @@ export class EmbeddedCloud implements Cloud {
     try {
       listener.next(evaluate(this.state.tree, listener.q));
     } catch (e) {
-      console.error('Error en un oyente de la nube', e);
+      log.error('Error en un oyente de la nube', e);
     }
   }
 

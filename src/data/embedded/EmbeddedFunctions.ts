@@ -4,6 +4,7 @@
 import type { FunctionAnswer, Functions } from '../cloud';
 import { CloudError } from '../cloud';
 import { settings } from '../config';
+import { log } from '../log';
 import { payWithStripe } from '../server/payWithStripe';
 import type { Mail } from '../server/receipt';
 import {
@@ -35,7 +36,7 @@ export class EmbeddedFunctions implements Functions {
       const saved = await kv.getItem(persistKey);
       if (saved) this.processorState = JSON.parse(saved) as TestProcessorState;
     } catch (e) {
-      console.warn('No se pudieron leer los cargos de prueba', e);
+      log.warn('No se pudieron leer los cargos de prueba', e);
     }
   }
 
@@ -44,7 +45,7 @@ export class EmbeddedFunctions implements Functions {
     const { persistKey, kv } = this.options;
     if (!persistKey || !kv) return;
     kv.setItem(persistKey, JSON.stringify(this.processorState)).catch((e) =>
-      console.warn('No se pudieron guardar los cargos de prueba', e),
+      log.warn('No se pudieron guardar los cargos de prueba', e),
     );
   }
 
@@ -76,7 +77,7 @@ export class EmbeddedFunctions implements Functions {
         processor: createTestProcessor(this.processorState, () => this.save()),
         mailer: { send: async (mail: Mail) => this.cloud.sendMail(mail) },
         supportEmail: settings.supportEmail,
-        log: console,
+        log,
       },
     );
     if (this.lostReplies > 0) {

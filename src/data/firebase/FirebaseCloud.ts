@@ -37,6 +37,7 @@ import {
 import type { AccountUser, Cloud, FunctionAnswer, Query, Snap } from '../cloud';
 import { CloudError, errorCode, toQuery } from '../cloud';
 import { settings, type FirebaseSettings } from '../config';
+import { log } from '../log';
 import { createAuth } from './createAuth';
 
 const imageTypes: Record<string, string> = {
@@ -131,7 +132,7 @@ export class FirebaseCloud implements Cloud {
       onValue(
         this.dbQuery(q),
         (s) => next(toSnap(s)),
-        (e) => (fail ? fail(wrap(e)) : console.warn('Oyente cancelado', e)),
+        (e) => (fail ? fail(wrap(e)) : log.warn('Oyente cancelado', e)),
       ),
     set: (path: string, value: unknown) => guard(() => set(ref(this.db, path), value)),
     update: (path: string, values: Record<string, unknown>) =>

@@ -6,11 +6,12 @@ import { useEffect, useState } from 'react';
 import type { AccountUser } from '../data/cloud';
 import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
+import { log } from '../data/log';
 import { paths } from '../data/paths';
 import { readText } from '../data/readers';
 import type { ProfileSummary } from '../data/records';
 import { resolveMediaUrl } from '../data/resolveMediaUrl';
-import { restoreUserRecord } from './accountService';
+import { restoreUserRecord } from '../data/userRecord';
 
 export const initialProfile: ProfileSummary = {
   name: '',
@@ -76,7 +77,7 @@ export function useSignedInProfile(): SignedInState {
             'plain',
           );
         },
-        (e) => console.warn('No se pudo seguir el perfil del usuario', e),
+        (e) => log.warn('No se pudo seguir el perfil del usuario', e),
       );
 
     const stopAuth = accounts.onChange((user) => {
