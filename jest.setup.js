@@ -23,3 +23,50 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(() => Promise.resolve(true)),
   canOpenURL: jest.fn(() => Promise.resolve(true)),
 }));
+
+// The embedded cloud's password hashes in Node's native PBKDF2: the same bytes as the pure-JS one,
+// which took about 200 ms a hash here and ran twice in every account test's set-up. Resolving
+// right away keeps the pure-JS timing (done within the same turn of the event loop).
+jest.mock('@noble/hashes/pbkdf2', () => {
+  const actual = jest.requireActual('@noble/hashes/pbkdf2');
+  const { sha256, sha512 } = jest.requireActual('@noble/hashes/sha2');
+  const { pbkdf2Sync } = jest.requireActual('node:crypto');
+  const digests = new Map([
+    [sha256, 'sha256'],
+    [sha512, 'sha512'],
+  ]);
+  return {
+    ...actual,
+    pbkdf2Async: async (hash, password, salt, opts) => {
+      const digest = digests.get(hash);
+      if (!digest) return actual.pbkdf2Async(hash, password, salt, opts);
+      const key = pbkdf2Sync(password, salt, opts.c, opts.dkLen ?? hash.outputLen, digest);
+      return new Uint8Array(key);
+    },
+  };
+});
+
+// React Native loads its components and renderer lazily, on a screen's first render: with a cold
+// transform cache that compiling took about 4 s inside the first test of a file (past Jest's time
+// limit on a loaded machine). Loading them here keeps it out of every test's clock.
+{
+  const RN = require('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'Animated',
+    'FlatList',
+    'Image',
+    'ImageBackground',
+    'Modal',
+    'Pressable',
+    'ScrollView',
+    'Switch',
+    'Text',
+    'TextInput',
+    'TouchableOpacity',
+    'View',
+  ]) {
+    void RN[name];
+  }
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+}

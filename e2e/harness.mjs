@@ -1,5 +1,5 @@
-// Shared set-up of the browser journeys: the web build served on a free port, Debian's
-// Chromium driven by playwright-core, and the operator's seat.
+// Shared set-up of the browser journeys: the web build served on a free port, Chromium (the
+// system's or the packaged one) driven by playwright-core, and the operator's seat.
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
@@ -11,9 +11,18 @@ export const VIEWPORT = { width: 390, height: 844 };
 
 export async function startApp() {
   const { server, port } = await startStaticServer({ dir: webDist });
+  const found = await findChromium();
+  if (!found) throw new Error('No se encontró Chromium');
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    executablePath: found.executablePath,
+    env: found.env,
+    args: [
+      ...found.args,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   const baseUrl = `http://127.0.0.1:${port}/`;
   return {

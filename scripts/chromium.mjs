@@ -1,8 +1,11 @@
-// Finds the system's Chromium (never a downloaded browser): CHROMIUM_PATH, then PATH.
+// Finds the Chromium the browser journeys drive (never a download at run time): the system's when
+// there is one (CHROMIUM_PATH, then PATH), else the headless build that @sparticuz/chromium ships
+// inside its npm package, unpacked with its libraries on first use.
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export function findChromium() {
+function systemChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -12,4 +15,31 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+async function packagedChromium() {
+  const { default: chromium, inflate } = await import('@sparticuz/chromium');
+  const executablePath = await chromium.executablePath();
+  // The package only unpacks its NSS libraries on Amazon Linux; a machine without a system
+  // browser may lack them too, so they are unpacked and put first on the library path.
+  const bin = join(dirname(fileURLToPath(import.meta.resolve('@sparticuz/chromium'))), '../bin');
+  const libs = join(await inflate(join(bin, 'al2023.tar.br')), 'lib');
+  const libraryPath = [libs, process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
+  return {
+    executablePath,
+    args: chromium.args,
+    env: { ...process.env, LD_LIBRARY_PATH: libraryPath },
+  };
+}
+
+/** { executablePath, args, env } for playwright-core's launch, or null when none can be had. */
+export async function findChromium() {
+  const system = systemChromium();
+  if (system) return { executablePath: system, args: [], env: undefined };
+  try {
+    return await packagedChromium();
+  } catch (e) {
+    console.error(`El Chromium del paquete @sparticuz/chromium no se pudo preparar: ${e.message}`);
+    return null;
+  }
 }

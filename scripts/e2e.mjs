@@ -1,15 +1,19 @@
 // Runs the browser journeys (e2e/*.e2e.mjs) against a fresh web build; prints "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
-export function runE2e() {
-  if (!findChromium()) {
+export async function runE2e() {
+  // Found (and, for the packaged one, unpacked) once here, before the journeys start side by side.
+  if (!(await findChromium())) {
     console.error(
       'No se encontró Chromium para las pruebas de navegador. Instálalo con ' +
-        '"sudo apt-get install -y chromium" o indica su ruta en CHROMIUM_PATH.',
+        '"sudo apt-get install -y chromium", indica su ruta en CHROMIUM_PATH o instala ' +
+        'las dependencias con "npm ci".',
     );
     return { passed: 0, failed: 1 };
   }
@@ -18,7 +22,8 @@ export function runE2e() {
     .filter((f) => f.endsWith('.e2e.mjs'))
     .filter((f) => !process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY))
     .map((f) => `e2e/${f}`);
-  const tap = '/tmp/ruvandi-e2e.tap';
+  const dir = mkdtempSync(join(tmpdir(), 'ruvandi-e2e-'));
+  const tap = join(dir, 'results.tap');
   spawnSync(
     process.execPath,
     [
@@ -33,12 +38,13 @@ export function runE2e() {
     { stdio: 'inherit' },
   );
   const text = readFileSync(tap, 'utf8');
+  rmSync(dir, { recursive: true, force: true });
   const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   return { passed: count('pass'), failed: count('fail') + count('cancelled') };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { passed, failed } = runE2e();
+  const { passed, failed } = await runE2e();
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);
 }
