@@ -1,0 +1,63 @@
+// The malformed-record table on the videos tab: categories, the videos of the first one, its
+// player and documents, each case on a cloud of its own.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
+import { isLink } from '../../ui/isLink';
+import { downloadDocument } from '../../video/downloadDocument';
+import { flush, renderStack, seedCloud } from '../../video/testStack';
+import {
+  expectNoStrayWrites,
+  expectOnlyGivenPictures,
+  expectScreenWorking,
+  fuzzFiles,
+  watchErrors,
+} from './fuzzHarness';
+
+jest.mock('../../video/downloadDocument', () => ({
+  downloadDocument: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../ui/orientation', () => ({ lockPortrait: jest.fn() }));
+
+const cases = fuzzCases.filter((c) => c.screens === 'video');
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(downloadDocument).mockClear();
+});
+
+afterAll(() => {
+  console.info(`Registros malformados en la pestaña de videos: ${cases.length} casos`);
+});
+
+it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
+  const errors = watchErrors();
+  const cloud = seedCloud(treeWithCase(c), fuzzFiles);
+  const before = cloud.peek('');
+  renderStack();
+  await flush();
+  expectScreenWorking(errors);
+  expectOnlyGivenPictures();
+
+  const tiles = screen.queryAllByTestId('category-picture');
+  if (tiles.length > 0) {
+    fireEvent.press(tiles[0]);
+    await flush();
+    expectScreenWorking(errors);
+    expectOnlyGivenPictures();
+    // The videos list never spins once its reads have answered.
+    expect(screen.queryByTestId('videos-spinner')).toBeNull();
+    const rows = screen.queryAllByTestId('video-row');
+    if (rows.length > 0) {
+      fireEvent.press(rows[0]);
+      await flush();
+      expect(screen.queryByTestId('documents-spinner')).toBeNull();
+      for (const button of screen.queryAllByTestId('download-button')) fireEvent.press(button);
+      await flush();
+      expectScreenWorking(errors);
+      for (const [url] of jest.mocked(downloadDocument).mock.calls) expect(isLink(url)).toBe(true);
+    }
+  }
+  expectNoStrayWrites(cloud, before);
+  cloud.dispose();
+});
