@@ -41,7 +41,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'functions/lib/*',
       'functions/node_modules/*',
-      'functions/src/index.ts',
+      'functions/src/*',
     ],
   },
   {
