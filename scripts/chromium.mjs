@@ -17,6 +17,13 @@ function systemChromium() {
   return null;
 }
 
+const DROPPED_FLAGS = [
+  '--single-process',
+  '--disable-web-security',
+  '--allow-running-insecure-content',
+  '--disable-site-isolation-trials',
+];
+
 async function packagedChromium() {
   const { default: chromium, inflate } = await import('@sparticuz/chromium');
   const executablePath = await chromium.executablePath();
@@ -25,9 +32,12 @@ async function packagedChromium() {
   const bin = join(dirname(fileURLToPath(import.meta.resolve('@sparticuz/chromium'))), '../bin');
   const libs = join(await inflate(join(bin, 'al2023.tar.br')), 'lib');
   const libraryPath = [libs, process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
+  // Its flags suit one page in a serverless function; the journeys open many pages side by side
+  // and should see the web's usual security rules, so those flags are left out.
+  const args = chromium.args.filter((a) => !DROPPED_FLAGS.includes(a.split('=')[0]));
   return {
     executablePath,
-    args: chromium.args,
+    args,
     env: { ...process.env, LD_LIBRARY_PATH: libraryPath },
   };
 }
