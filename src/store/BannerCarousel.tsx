@@ -37,8 +37,7 @@ export function BannerCarousel({
       (target) => {
         if (target.route === 'SelectCategory') {
           openInStack(navigation, target.route, target.params);
-        }
-        else openInStack(navigation, target.route, target.params);
+        } else openInStack(navigation, target.route, target.params);
       },
       getProductData,
     );

@@ -13,7 +13,9 @@ export function ProductsScreen({ navigation }: StackScreenProps<ProductStackPara
       <View style={styles.bannerArea}>
         <BannerCarousel navigation={navigation} />
       </View>
-      <ProductCategoryGrid action={(uidCat) => openInStack(navigation, 'SelectCategory', { uidCat })} />
+      <ProductCategoryGrid
+        action={(uidCat) => openInStack(navigation, 'SelectCategory', { uidCat })}
+      />
     </ScrollView>
   );
 }

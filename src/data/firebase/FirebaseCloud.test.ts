@@ -1,4 +1,4 @@
-import { FirebaseCloud } from './FirebaseCloud';
+import { FirebaseCloud, isBucketLink } from './FirebaseCloud';
 
 const mockCalls: unknown[][] = [];
 function mockRecord(name: string, result?: (...a: unknown[]) => unknown) {
@@ -80,4 +80,15 @@ it('gives refusals the shared error code', async () => {
   };
   const cloud = new FirebaseCloud(config);
   await expect(cloud.tree.read('sales')).rejects.toMatchObject({ code: 'db/permission-denied' });
+});
+
+it.each([
+  ['https://firebasestorage.googleapis.com/v0/b/ruvandi.appspot.com/o/a%2Fb.jpg?alt=media', true],
+  ['https://firebasestorage.googleapis.com/v0/b/otro.appspot.com/o/a.jpg?alt=media', false],
+  ['http://firebasestorage.googleapis.com/v0/b/ruvandi.appspot.com/o/a.jpg', false],
+  ['https://evil.example/v0/b/ruvandi.appspot.com/o/a.jpg', false],
+  ['productos/a.jpg', false],
+  ['', false],
+])('%s is a link of our bucket: %p', (link, ours) => {
+  expect(isBucketLink(link, 'ruvandi.appspot.com')).toBe(ours);
 });

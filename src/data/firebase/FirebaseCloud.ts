@@ -124,7 +124,8 @@ export class FirebaseCloud implements Cloud {
       guard(async () => {
         // The SDK reads "gs://…" and "https://…" as addresses of any bucket: a record's value
         // is only ever a path inside ours.
-        if (ADDRESS.test(path)) throw new CloudError('storage/invalid-url', `No es una ruta: ${path}`);
+        if (ADDRESS.test(path))
+          throw new CloudError('storage/invalid-url', `No es una ruta: ${path}`);
         return getDownloadURL(storageRef(this.bucket, path));
       }),
     isOwnLink: (link: string) => isBucketLink(link, this.app.options.storageBucket ?? ''),
