@@ -27,6 +27,7 @@ const layering = [
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const testHelpers = [
   'src/testing/**',
+  'src/app/fuzz/**',
   'src/account/testAccounts.ts',
   'src/store/testStore.tsx',
   'src/video/testStack.tsx',

@@ -16,4 +16,4 @@ export const PASSWORD: string;
 export const fuzzCases: FuzzCase[];
 export function baseTree(): Record<string, unknown>;
 export function treeWithCase(c: FuzzCase): Record<string, unknown>;
-export function treeWithAll(cases: FuzzCase[]): Record<string, unknown>;
+export function treeWithAll(cases: FuzzCase[]): { tree: Record<string, unknown>; count: number };

@@ -384,11 +384,16 @@ function treeWithCase(c) {
   return JSON.parse(JSON.stringify(tree));
 }
 
-/** Every case of some record types at once, each in a record of its own beside the valid ones. */
+/**
+ * The field cases of top-level records, all at once, each in a record of its own beside the
+ * valid ones; `count` says how many were stored.
+ */
 function treeWithAll(cases) {
   const tree = baseTree();
+  let count = 0;
   cases.forEach((c, i) => {
     if (c.path.split('/').length !== 2 || c.field === undefined) return;
+    count++;
     const record = JSON.parse(JSON.stringify(getAt(tree, c.path)));
     if (c.value === MISSING) delete record[c.field];
     else record[c.field] = c.value;
@@ -399,7 +404,7 @@ function treeWithAll(cases) {
     setAt(tree, `${c.path.split('/')[0]}/${key}`, record);
     if (c.path.startsWith('videos/')) tree.categoryVideos.fzCat[key] = { fid: key };
   });
-  return JSON.parse(JSON.stringify(tree));
+  return { tree: JSON.parse(JSON.stringify(tree)), count };
 }
 
 module.exports = {

@@ -62,10 +62,14 @@ function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
           <Text style={styles.notShipped}>Aun sin enviar</Text>
         )}
         {shipped && sale.delivery != null ? (
-          <Text style={styles.courier}>Paqueteria: {readText(sale.delivery)}</Text>
+          <Text style={styles.courier} numberOfLines={1}>
+            Paqueteria: {readText(sale.delivery)}
+          </Text>
         ) : null}
         {shipped && sale.trackNumber != null ? (
-          <Text style={styles.courier}>No.Guia: {readText(sale.trackNumber)}</Text>
+          <Text style={styles.courier} numberOfLines={1}>
+            No.Guia: {readText(sale.trackNumber)}
+          </Text>
         ) : null}
         <Text style={styles.kind}>{lines.length > 1 ? 'Compra de carrito' : 'Compra unica'}</Text>
         {sale.uid ? (
@@ -92,6 +96,8 @@ export function SaleList({ sales }: { sales: Sale[] }) {
 const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
+    // The back office's texts can be of any length; a row keeps to its own height.
+    overflow: 'hidden',
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderBottomWidth: 1,

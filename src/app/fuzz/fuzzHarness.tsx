@@ -59,12 +59,22 @@ function leaves(value: unknown, at: string, out: Leaves): Leaves {
 
 const COUNTER = /^\/Metrics\/byVideo\/visitors\/(registered|unregistered)\/([^/]+)$/;
 
-/** The tree is as it was, but for visit counters of proper video ids that grew by one. */
+const USER_FIELD = /^\/users\/([^/]+)\//;
+
+/**
+ * The tree is as it was, but for visit counters of proper video ids that grew by one, and the
+ * record of a signed-in member that had none, which the app makes again.
+ */
 export function expectNoStrayWrites(cloud: EmbeddedCloud, before: unknown): void {
   const was = leaves(before, '', new Map());
   const now = leaves(cloud.peek(''), '', new Map());
+  const hadRecord = new Set([...was.keys()].map((p) => USER_FIELD.exec(p)?.[1]));
+  const restored = (path: string) => {
+    const uid = USER_FIELD.exec(path)?.[1];
+    return uid !== undefined && !hadRecord.has(uid) && uid === cloud.accounts.current()?.uid;
+  };
   const changed = [...new Set([...was.keys(), ...now.keys()])].filter(
-    (path) => was.get(path) !== now.get(path),
+    (path) => was.get(path) !== now.get(path) && !restored(path),
   );
   for (const path of changed) {
     const counter = COUNTER.exec(path);

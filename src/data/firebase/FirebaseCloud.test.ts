@@ -1,4 +1,4 @@
-import { FirebaseCloud, uploadContentType } from './FirebaseCloud';
+import { FirebaseCloud, isBucketLink, uploadContentType } from './FirebaseCloud';
 
 const mockCalls: unknown[][] = [];
 function mockRecord(name: string, result?: (...a: unknown[]) => unknown) {
@@ -90,4 +90,15 @@ it.each([
   ['', 'images/u-1-sin_extension', 'image/jpeg'],
 ])('uploads a blob of type "%s" at %s as %s', (blobType, path, expected) => {
   expect(uploadContentType(blobType, path)).toBe(expected);
+});
+
+it.each([
+  ['https://firebasestorage.googleapis.com/v0/b/ruvandi.appspot.com/o/a%2Fb.jpg?alt=media', true],
+  ['https://firebasestorage.googleapis.com/v0/b/otro.appspot.com/o/a.jpg?alt=media', false],
+  ['http://firebasestorage.googleapis.com/v0/b/ruvandi.appspot.com/o/a.jpg', false],
+  ['https://evil.example/v0/b/ruvandi.appspot.com/o/a.jpg', false],
+  ['productos/a.jpg', false],
+  ['', false],
+])('%s is a link of our bucket: %p', (link, ours) => {
+  expect(isBucketLink(link, 'ruvandi.appspot.com')).toBe(ours);
 });

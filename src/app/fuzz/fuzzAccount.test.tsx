@@ -1,0 +1,90 @@
+// The malformed-record table on what the signed-in user sees of their own records: the purchase
+// history (each sale tapped), the drawer's profile, and the address chooser of "Comprar ahora".
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+
+import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
+import { settings } from '../../data/config';
+import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
+import { dropStoreCloud, flush, renderStore, seedStoreCloud } from '../../store/testStore';
+import { DrawerContent } from '../../ui/DrawerContent';
+import {
+  expectNoStrayWrites,
+  expectOnlyGivenPictures,
+  expectScreenWorking,
+  fuzzFiles,
+  watchErrors,
+} from './fuzzHarness';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const cases = fuzzCases.filter((c) => c.screens === 'account');
+const account = { uid: UID, email: EMAIL, password: PASSWORD };
+const pages = Object.values(settings.courierTrackingPages);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+
+afterEach(() => {
+  dropStoreCloud();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+afterAll(() => {
+  console.info(`Registros malformados de la cuenta: ${cases.length} casos`);
+});
+
+/** The purchase history, every sale tapped. */
+async function purchaseHistory(errors: jest.SpyInstance) {
+  render(<MyPurchasesScreen />);
+  await flush();
+  expectScreenWorking(errors);
+  expectOnlyGivenPictures();
+  for (const row of screen.queryAllByTestId(/^sale-/)) fireEvent.press(row);
+  await flush();
+  for (const [link] of jest.mocked(Linking.openURL).mock.calls) expect(pages).toContain(link);
+  expect(
+    jest.mocked(Clipboard.setStringAsync).mock.calls.every(([t]) => typeof t === 'string'),
+  ).toBe(true);
+}
+
+/** The drawer's profile, then the address chooser of "Comprar ahora". */
+async function profileAndAddresses(errors: jest.SpyInstance) {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), closeDrawer: jest.fn() };
+  const drawer = render(
+    <NavigationContainer>
+      <DrawerContent {...({ navigation } as unknown as DrawerContentComponentProps)} />
+    </NavigationContainer>,
+  );
+  await flush();
+  expectScreenWorking(errors);
+  expectOnlyGivenPictures();
+  drawer.unmount();
+
+  renderStore({ name: 'SelectCategory', params: { uidCat: 'fzPc' } });
+  await flush();
+  fireEvent.press(screen.getByTestId('product-fzProd'));
+  await flush();
+  fireEvent.press(screen.getByText('Comprar ahora'));
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  await flush();
+  expectScreenWorking(errors);
+  expect(screen.queryByTestId('address-chooser')).not.toBeNull();
+}
+
+it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
+  const errors = watchErrors();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const cloud = await seedStoreCloud(treeWithCase(c), fuzzFiles, [account], account);
+  const before = cloud.peek('');
+
+  if (c.type.startsWith('Sale') || c.type === 'Payment reply') await purchaseHistory(errors);
+  else await profileAndAddresses(errors);
+  expectNoStrayWrites(cloud, before);
+});

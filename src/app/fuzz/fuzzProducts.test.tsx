@@ -1,0 +1,3 @@
+import { runStoreCases } from './storeJourneys';
+
+runStoreCases(['Product', 'Product (size)']);

@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { setCloud } from '../data/getCloud';
+import { fieldSlot, resolveMediaUrl, resolveStoredLinks } from '../data/resolveMediaUrl';
+import { MediaImage } from './MediaImage';
+
+const files = { 'p/casco.jpg': 'https://storage.test/casco' };
+
+beforeEach(() => {
+  setCloud(new EmbeddedCloud({ tree: {}, files }));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setCloud(null);
+  jest.restoreAllMocks();
+});
+
+const picture = () => screen.UNSAFE_queryAllByType(Image)[0]?.props.source;
+
+describe('the link rule', () => {
+  it('shows a link the storage gave for a path', async () => {
+    const entry = { url: 'p/casco.jpg' };
+    await resolveMediaUrl([fieldSlot(entry, 'url')], 'plain');
+    render(<MediaImage uri={entry.url} style={{}} />);
+    expect(picture()).toEqual({ uri: 'https://storage.test/casco' });
+  });
+
+  it.each([
+    ['a path whose link fails', 'p/no-existe.jpg'],
+    ['an https value in a record', 'https://evil.example/foto.jpg'],
+    ['a data: value in a record', 'data:image/png;base64,AAAA'],
+    ['a gs: value in a record', 'gs://otro-bucket/foto.jpg'],
+  ])('keeps %s a grey placeholder, never fetched', async (_, value) => {
+    const entry = { url: value };
+    await resolveMediaUrl([fieldSlot(entry, 'url')], 'plain');
+    expect(entry.url).toBe(value);
+    render(<MediaImage uri={entry.url} style={{}} testID="pic" />);
+    expect(picture()).toBeUndefined();
+    expect(screen.getByTestId('pic').props.style).toEqual(
+      expect.arrayContaining([{ backgroundColor: '#D9D9D9' }]),
+    );
+  });
+
+  it("takes a sale's photo as it is when it is a link of our storage, and resolves a path otherwise", async () => {
+    const lines = [
+      { photo: 'https://storage.test/casco' },
+      { photo: 'p/casco.jpg' },
+      { photo: 'https://evil.example/casco.jpg' },
+    ];
+    await resolveStoredLinks(lines.map((line) => fieldSlot(line, 'photo')));
+    expect(lines.map((l) => l.photo)).toEqual([
+      'https://storage.test/casco',
+      'https://storage.test/casco',
+      'https://evil.example/casco.jpg',
+    ]);
+    render(
+      <>
+        {lines.map((line, i) => (
+          <MediaImage key={i} uri={line.photo} style={{}} />
+        ))}
+      </>,
+    );
+    const shown = screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri);
+    expect(shown).toEqual(['https://storage.test/casco', 'https://storage.test/casco']);
+  });
+});
