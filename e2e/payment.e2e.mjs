@@ -177,7 +177,7 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   await newest.getByText('Total: $300', { exact: true }).waitFor();
   await newest.getByText('Aun sin enviar', { exact: true }).waitFor();
   await newest.getByText('Compra de carrito', { exact: true }).waitFor();
-  await newest.getByText(`Pedido: ${key}`, { exact: true }).waitFor();
+  await newest.getByText(`No. de pedido: ${key}`, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('sale-3').count(), 0);
   await shot(page, 'payment-history');
   await goBack(page);

@@ -75,7 +75,7 @@ function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
         {sale.uid ? (
           // The order number the buyer's receipt names.
           <Text style={styles.order} numberOfLines={1}>
-            Pedido: {readText(sale.uid)}
+            No. de pedido: {readText(sale.uid)}
           </Text>
         ) : null}
       </View>
