@@ -16,6 +16,7 @@ import {
   type ServerTree,
 } from '../../src/data/server/payWithStripe';
 import { smtpMailer } from './smtpMailer';
+import { verifiedBuyer } from './verifiedBuyer';
 
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 const smtpUrl = defineSecret('SMTP_URL');
@@ -42,19 +43,6 @@ const tree: ServerTree = {
   set: (path, value) => getDatabase().ref(path).set(value),
 };
 
-async function verifiedBuyer(
-  authorization: string | undefined,
-): Promise<{ uid: string; email: string | null } | null> {
-  const match = /^Bearer (.+)$/.exec(authorization ?? '');
-  if (!match) return null;
-  try {
-    const token = await getAuth().verifyIdToken(match[1]);
-    return { uid: token.uid, email: token.email_verified !== false ? (token.email ?? null) : null };
-  } catch {
-    return null;
-  }
-}
-
 export const payWithStripe = onRequest(
   { secrets: [stripeSecretKey, smtpUrl], cors: true },
   async (req, res) => {
@@ -62,7 +50,7 @@ export const payWithStripe = onRequest(
       res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
       return;
     }
-    const buyer = await verifiedBuyer(req.get('Authorization'));
+    const buyer = await verifiedBuyer(getAuth(), req.get('Authorization'));
     if (!buyer) {
       res.status(401).json({ error: { code: 'unauthenticated', message: 'Sesión no válida' } });
       return;
