@@ -1,4 +1,5 @@
 // The products tab: its search texts and the cart live here, as long as the tab does.
+import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
 import type { CartItem } from '../data/records';
@@ -9,11 +10,10 @@ import { SelectCategoryScreen } from '../store/SelectCategoryScreen';
 import { ProductInputContext } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { tabLayout } from '../ui/TabErrorBoundary';
-import { createStack } from './createStack';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
 import { CheckoutScreen } from './screens';
 
-const Stack = createStack<ProductStackParams>();
+const Stack = createStackNavigator<ProductStackParams>();
 
 export function ProductStack() {
   const [inputVal, setVal] = useState('');

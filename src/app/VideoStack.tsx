@@ -1,5 +1,6 @@
 // The videos tab. The cart route is not registered here: this tab has no cart, so "chart" is
 // only ever opened in the products stack.
+import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
 import { VideoInputContext } from '../ui/InputContext';
@@ -9,11 +10,10 @@ import { CategoryVideosScreen } from '../video/CategoryVideosScreen';
 import { SubcategoryScreen } from '../video/SubcategoryScreen';
 import { VideoCategoriesScreen } from '../video/VideoCategoriesScreen';
 import { VideoSelectScreen } from '../video/VideoSelectScreen';
-import { createStack } from './createStack';
 import { InertCartButton, MenuButton, SearchBox, stackHeader } from './headers';
 import { MyPurchasesScreen, UserEditScreen } from './screens';
 
-const Stack = createStack<VideoStackParams>();
+const Stack = createStackNavigator<VideoStackParams>();
 
 export function VideoStack() {
   const [inputVal, setVal] = useState('');
