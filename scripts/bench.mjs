@@ -172,9 +172,12 @@ async function main() {
   const blank = await startStaticServer({ dir: blankDir });
   const appUrl = `http://127.0.0.1:${app.port}/`;
   const blankUrl = `http://127.0.0.1:${blank.port}/`;
+  const found = await findChromium();
+  if (!found) throw new Error('No hay Chromium para medir');
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    executablePath: found.executablePath,
+    args: [...found.args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    env: found.env,
   });
   try {
     // One warm-up each, not counted: the first launch pays for the browser's own start.
