@@ -78,12 +78,14 @@ const productReaders: { [K in keyof Product]?: (value: unknown) => unknown } = {
  * is dropped, as if missing. Other fields are kept as stored.
  */
 export function productFromRecord(value: unknown, key = ''): Product {
-  const product: Record<string, unknown> = isMap(value) ? { ...value } : {};
-  for (const [field, read] of Object.entries(productReaders)) {
-    if (!(field in product)) continue;
-    const v = read!(product[field]);
-    if (v === undefined) delete product[field];
-    else product[field] = v;
+  const stored: Record<string, unknown> = isMap(value) ? value : {};
+  // Built afresh rather than copied and pruned: whole categories go through here at once.
+  const product: Record<string, unknown> = {};
+  for (const field in stored) {
+    if (field === '__proto__') continue;
+    const read = productReaders[field as keyof Product];
+    const v = read ? read(stored[field]) : stored[field];
+    if (v !== undefined) product[field] = v;
   }
   if (!product.uid) product.uid = key;
   return product as Product;
