@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { ana, consoleText, members } from '../testing/accounts';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { WELCOME_DELAY_MS } from './accountService';
 import { LoginScreen } from './LoginScreen';
-import { accountCloud, ana, consoleText, dropAccountCloud } from './testAccounts';
 
 const mockNavigation = { dispatch: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -23,13 +25,13 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  cloud = await accountCloud();
+  cloud = await seedCloud({}, { accounts: members });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  dropAccountCloud();
+  dropCloud();
   jest.clearAllMocks();
   warn.mockRestore();
   log.mockRestore();
@@ -37,14 +39,6 @@ afterEach(() => {
 });
 
 /** Lets the cloud's answers (and the password hashing) arrive. */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
 /** Renders the screen and lets its icons' fonts load. */
 async function show() {
   render(<LoginScreen />);

@@ -3,11 +3,13 @@ import { Modal } from 'react-native';
 
 import { CloudError } from '../data/cloud';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { ana, consoleText, members } from '../testing/accounts';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { WELCOME_DELAY_MS } from './accountService';
 import { RegisterScreen, TICKED_COLOR } from './RegisterScreen';
-import { accountCloud, ana, consoleText, dropAccountCloud } from './testAccounts';
 
 const mockNavigation = { dispatch: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -22,24 +24,16 @@ let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  cloud = await accountCloud();
+  cloud = await seedCloud({}, { accounts: members });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  dropAccountCloud();
+  dropCloud();
   jest.clearAllMocks();
   warn.mockRestore();
   jest.useRealTimers();
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
 
 async function show() {
   render(<RegisterScreen />);

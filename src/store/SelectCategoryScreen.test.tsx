@@ -1,13 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import {
-  dropStoreCloud,
-  flush,
-  focusedRoute,
-  renderStore,
-  storeRef,
-  seedStoreCloud,
-} from './testStore';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
+import { focusedRoute, navRef } from '../testing/navigation';
+import { renderStore } from '../testing/storeStack';
 
 const files = {
   'p/1.jpg': 'https://img/1',
@@ -48,9 +43,9 @@ const tree = {
 const rows = () => screen.queryAllByTestId(/^product-/).map((r) => r.props.testID.slice(8));
 
 async function open(t: unknown = tree) {
-  const cloud = await seedStoreCloud(t, files);
+  const cloud = await seedCloud(t, { files });
   renderStore({ name: 'SelectCategory', params: { uidCat: 'pc1' } });
-  await flush();
+  await settle();
   return cloud;
 }
 
@@ -59,7 +54,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  dropStoreCloud();
+  dropCloud();
   jest.clearAllTimers();
   jest.useRealTimers();
 });
@@ -112,10 +107,10 @@ it('searches by name, counts what is shown and sorts with "Menor Precio"', async
 it('a change in the tree rebuilds the list; a category emptied keeps its last list', async () => {
   const cloud = await open();
   await act(() => cloud.tree.update('products/d', { categoryParentUid: 'pc1-true' }));
-  await flush();
+  await settle();
   expect(rows()).toEqual(['a', 'b', 'c', 'd']);
   await act(() => cloud.tree.set('products', { e: tree.products.e }));
-  await flush();
+  await settle();
   expect(rows()).toEqual(['a', 'b', 'c', 'd']);
 });
 
@@ -143,7 +138,7 @@ it('opens a category of 3,000 products without drawing every row', async () => {
 });
 
 it('stops listening when the screen is closed', async () => {
-  const cloud = await seedStoreCloud(tree, files);
+  const cloud = await seedCloud(tree, { files });
   const stops: jest.Mock[] = [];
   const listen = cloud.tree.listen;
   cloud.tree.listen = (q, next, fail) => {
@@ -152,14 +147,14 @@ it('stops listening when the screen is closed', async () => {
     return stop;
   };
   renderStore();
-  await flush();
-  act(() => storeRef.navigate('Store', { screen: 'SelectCategory', params: { uidCat: 'pc1' } }));
-  await flush();
+  await settle();
+  act(() => navRef.navigate('Store', { screen: 'SelectCategory', params: { uidCat: 'pc1' } }));
+  await settle();
   expect(rows()).toEqual(['a', 'b', 'c']);
   const opened = stops.length;
-  act(() => storeRef.goBack());
+  act(() => navRef.goBack());
   await act(() => jest.advanceTimersByTimeAsync(2000));
-  await flush();
+  await settle();
   expect(stops[opened - 1]).toHaveBeenCalled();
   expect(focusedRoute().name).toBe('Products');
 });

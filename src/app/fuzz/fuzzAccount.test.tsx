@@ -9,7 +9,6 @@ import { Linking } from 'react-native';
 import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
 import { settings } from '../../data/config';
 import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
-import { dropStoreCloud, flush, renderStore, seedStoreCloud } from '../../store/testStore';
 import { DrawerContent } from '../../ui/DrawerContent';
 import {
   expectNoStrayWrites,
@@ -18,6 +17,9 @@ import {
   fuzzFiles,
   watchErrors,
 } from './fuzzHarness';
+import { dropCloud, seedCloud } from '../../testing/cloud';
+import { settle } from '../../testing/settle';
+import { renderStore } from '../../testing/storeStack';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -30,7 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  dropStoreCloud();
+  dropCloud();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -43,11 +45,11 @@ afterAll(() => {
 /** The purchase history, every sale tapped. */
 async function purchaseHistory(errors: jest.SpyInstance) {
   render(<MyPurchasesScreen />);
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
   for (const row of screen.queryAllByTestId(/^sale-/)) fireEvent.press(row);
-  await flush();
+  await settle();
   for (const [link] of jest.mocked(Linking.openURL).mock.calls) expect(pages).toContain(link);
   expect(
     jest.mocked(Clipboard.setStringAsync).mock.calls.every(([t]) => typeof t === 'string'),
@@ -62,18 +64,18 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
       <DrawerContent {...({ navigation } as unknown as DrawerContentComponentProps)} />
     </NavigationContainer>,
   );
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
   drawer.unmount();
 
   renderStore({ name: 'SelectCategory', params: { uidCat: 'fzPc' } });
-  await flush();
+  await settle();
   fireEvent.press(screen.getByTestId('product-fzProd'));
-  await flush();
+  await settle();
   fireEvent.press(screen.getByText('Comprar ahora'));
   await act(() => jest.advanceTimersByTimeAsync(600));
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expect(screen.queryByTestId('address-chooser')).not.toBeNull();
 }
@@ -81,7 +83,11 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
 it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
   const errors = watchErrors();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const cloud = await seedStoreCloud(treeWithCase(c), fuzzFiles, [account], account);
+  const cloud = await seedCloud(treeWithCase(c), {
+    files: fuzzFiles,
+    accounts: [account],
+    signedIn: account,
+  });
   const before = cloud.peek('');
 
   if (c.type.startsWith('Sale') || c.type === 'Payment reply') await purchaseHistory(errors);
