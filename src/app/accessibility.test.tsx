@@ -5,8 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { demoFiles } from '../data/demo/demoFiles';
 import demoTree from '../data/demo/demoTree.json';
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { openRoute } from '../ui/navigation';
 import { navigationRef } from './navigationRef';
 import { RootDrawer } from './RootDrawer';
@@ -24,15 +25,12 @@ beforeEach(async () => {
   const files = Object.fromEntries(
     Object.keys(demoFiles).map((path) => [path, `https://media.test/${path}`]),
   );
-  cloud = new EmbeddedCloud({ tree: demoTree, files });
-  await cloud.reset(demoTree, { accounts: [demo] });
-  setCloud(cloud);
+  cloud = await seedCloud(demoTree, { files, accounts: [demo] });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  cloud.dispose();
-  setCloud(null);
+  dropCloud();
 });
 
 /**
@@ -60,12 +58,6 @@ function describeNode(n: ReactTestInstance): string {
     .findAll((c) => String(c.type) === 'Text', { deep: true })
     .map((t) => [t.props.children].flat().join(''));
   return `${n.props.testID ?? String(n.type)} «${texts.join(' ')}»`;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
 }
 
 const missing = new Set<string>();

@@ -1,5 +1,5 @@
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { dropCloud, seedCloud } from '../testing/cloud';
 import { updateVisitors } from './updateVisitors';
 
 const REGISTERED = 'Metrics/byVideo/visitors/registered';
@@ -9,18 +9,15 @@ let cloud: EmbeddedCloud;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  cloud = new EmbeddedCloud();
-  await cloud.reset(
+  cloud = await seedCloud(
     { Metrics: { byVideo: { visitors: { registered: { vid01: 4 } } } } },
     { accounts: [{ uid: 'u1', email: 'ana@correo.mx', password: 'secreto1' }] },
   );
-  setCloud(cloud);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setCloud(null);
-  cloud.dispose();
+  dropCloud();
   jest.restoreAllMocks();
 });
 
