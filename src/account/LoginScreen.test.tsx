@@ -26,15 +26,13 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   cloud = await seedCloud({}, { accounts: members });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
+  log = jest.spyOn(console, 'log');
 });
 
 afterEach(() => {
   dropCloud();
   jest.clearAllMocks();
-  warn.mockRestore();
-  log.mockRestore();
   jest.useRealTimers();
 });
 

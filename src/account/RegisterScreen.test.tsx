@@ -25,13 +25,12 @@ let warn: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   cloud = await seedCloud({}, { accounts: members });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => {
   dropCloud();
   jest.clearAllMocks();
-  warn.mockRestore();
   jest.useRealTimers();
 });
 

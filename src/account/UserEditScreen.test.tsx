@@ -25,22 +25,18 @@ const profile: ProfileSummary = {
 
 let cloud: EmbeddedCloud;
 let warn: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   cloud = await seedCloud(
     { users: { [ana.uid]: userRecord(ana, 'Ana', OWN) } },
     { files: { [OWN]: 'data:own' } },
   );
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => {
   dropCloud();
   jest.clearAllMocks();
-  warn.mockRestore();
-  log.mockRestore();
 });
 
 async function show(user: ProfileSummary = profile) {

@@ -21,14 +21,12 @@ async function start(img: string | undefined) {
 }
 
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
+  log = jest.spyOn(console, 'log');
 });
 
 afterEach(() => {
   dropCloud();
-  warn.mockRestore();
-  log.mockRestore();
 });
 
 describe('profilePicturePath', () => {

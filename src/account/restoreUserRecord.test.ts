@@ -28,7 +28,7 @@ it('makes the record from the account alone, with the name taken from the e-mail
 
 it('logs a refused write and lets the user go on', async () => {
   const cloud = await seedCloud({}, { accounts: members });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const warn = jest.spyOn(console, 'warn');
   jest.spyOn(cloud.tree, 'transaction').mockRejectedValueOnce(new Error('db/permission-denied'));
   await expect(restoreUserRecord({ uid: ana.uid, email: ana.email })).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledWith(

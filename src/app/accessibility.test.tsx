@@ -20,8 +20,6 @@ const demo = { uid: 'demoUser0000000000000000001A', email: 'demo@ruvandi.mx', pa
 let cloud: EmbeddedCloud;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const files = Object.fromEntries(
     Object.keys(demoFiles).map((path) => [path, `https://media.test/${path}`]),
   );

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { dropCloud, seedCloud } from '../testing/cloud';
@@ -53,10 +52,7 @@ beforeEach(async () => {
   cloud.functions.setUnreachable(false);
   if (cloud.accounts.current()?.uid !== 'u1')
     await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
-  logs = [
-    jest.spyOn(console, 'log').mockImplementation(),
-    jest.spyOn(console, 'error').mockImplementation(),
-  ];
+  logs = [jest.spyOn(console, 'log'), jest.spyOn(console, 'error').mockImplementation()];
 });
 
 afterEach(async () => {
@@ -64,7 +60,6 @@ afterEach(async () => {
   cloud.functions.setUnreachable(true);
   await act(() => jest.runOnlyPendingTimersAsync());
   logs.forEach((l) => l.mockRestore());
-  await AsyncStorage.clear();
   jest.useRealTimers();
 });
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
@@ -65,14 +64,12 @@ beforeEach(async () => {
   cloud.functions.setUnreachable(false);
   goBack = jest.fn();
   jest.spyOn(Notice, 'show').mockImplementation();
-  jest.spyOn(console, 'log').mockImplementation();
   jest.spyOn(console, 'error').mockImplementation();
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
 });
 
 function open(params: CheckoutParams) {

@@ -64,7 +64,6 @@ let show: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.setSystemTime(new Date(2025, 0, 30, 12));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   show = jest.spyOn(Notice, 'show');
 });
 afterEach(() => {

@@ -59,7 +59,6 @@ const tileNames = () =>
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   dropCloud();

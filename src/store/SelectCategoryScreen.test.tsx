@@ -51,7 +51,6 @@ async function open(t: unknown = tree) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   dropCloud();

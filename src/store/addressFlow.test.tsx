@@ -75,7 +75,6 @@ const dialog = (id: string) => screen.queryByTestId(id);
 let show: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   show = jest.spyOn(Notice, 'show');
 });
 afterEach(() => {

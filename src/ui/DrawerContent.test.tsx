@@ -30,17 +30,14 @@ const tree = {
 };
 
 let cloud: EmbeddedCloud;
-let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   cloud = await seedCloud(tree, { files, accounts: members });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   dropCloud();
   jest.clearAllMocks();
-  warn.mockRestore();
 });
 
 function show() {

@@ -9,7 +9,6 @@ const files = { 'p/casco.jpg': 'https://storage.test/casco' };
 
 beforeEach(async () => {
   await seedCloud({}, { files });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -160,7 +160,7 @@ describe('CategoryVideosScreen', () => {
   });
 
   it('stops the spinner and shows a blank list when a read fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     const read = cloud.tree.read.bind(cloud.tree);
     jest
       .spyOn(cloud.tree, 'read')
@@ -175,7 +175,6 @@ describe('CategoryVideosScreen', () => {
   });
 
   it('shows a row without its picture when the thumbnail link fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.failLinks(['videos/v2.jpg']);
     show('frenos');
     await screen.findAllByText('Zapatas');

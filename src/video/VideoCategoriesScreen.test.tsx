@@ -123,7 +123,6 @@ describe('VideoCategoriesScreen', () => {
   });
 
   it('shows a tile without its picture when the link cannot be obtained', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const cloud = await seedCloud({ categories }, { files });
     cloud.failLinks(['cat/frenos.jpg']);
     renderStack();
@@ -167,7 +166,6 @@ describe('VideoCategoriesScreen', () => {
   });
 
   it('listens again at the next focus change after the first read was refused', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const cloud = await seedCloud({ categories }, { files });
     cloud.failTree(['categories']);
     renderStack();

@@ -88,7 +88,6 @@ function deferred() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   cloud = await seedCloud(tree, { files });
 });
 
@@ -155,7 +154,7 @@ describe('VideoSelectScreen', () => {
   });
 
   it('logs a failed documents read and shows the header without rows', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     jest.spyOn(cloud.tree, 'read').mockRejectedValue(new Error('db/permission-denied'));
     show();
     await screen.findByText('Documentos:');
@@ -179,7 +178,6 @@ describe('VideoSelectScreen', () => {
   });
 
   it('clears the busy state and says so when a download fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(downloadDocument).mockRejectedValue(new Error('network'));
     show();
     await screen.findByText('Documentos:');
@@ -191,7 +189,6 @@ describe('VideoSelectScreen', () => {
   });
 
   it('does not try to fetch a document whose link never arrived', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.failLinks(['manuales/Frenos.final.pdf']);
     show();
     await screen.findByText('Documentos:');

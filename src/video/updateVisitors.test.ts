@@ -13,7 +13,7 @@ beforeEach(async () => {
     { Metrics: { byVideo: { visitors: { registered: { vid01: 4 } } } } },
     { accounts: [{ uid: 'u1', email: 'ana@correo.mx', password: 'secreto1' }] },
   );
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log');
 });
 
 afterEach(() => {
@@ -45,7 +45,7 @@ describe('updateVisitors', () => {
   });
 
   it('logs a failed transaction and does not throw', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     const refused = new Error('db/permission-denied');
     jest.spyOn(cloud.tree, 'transaction').mockRejectedValueOnce(refused);
     await expect(updateVisitors('vid01')).resolves.toBeUndefined();
@@ -54,7 +54,6 @@ describe('updateVisitors', () => {
   });
 
   it('never touches the whole counter map for a video without id', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const transaction = jest.spyOn(cloud.tree, 'transaction');
     await updateVisitors('');
     expect(transaction).not.toHaveBeenCalled();
