@@ -3,9 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CartItem } from '../data/records';
 import { Notice } from '../ui/Notice';
 import { PROBE_WAIT_MS } from './addressFlow';
-import { dropCloud, seedCloud } from '../testing/cloud';
+import { seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
 import { currentCart, renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 const item = (uid: string, price: number, quantity: number, shippingPrice: number): CartItem => ({
   uid,
@@ -25,15 +26,9 @@ async function openCart(cart: CartItem[]) {
 const rowIds = () => screen.queryAllByTestId(/^cart-row-/).map((r) => r.props.testID.slice(9));
 
 let show: jest.SpyInstance;
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   show = jest.spyOn(Notice, 'show');
-});
-afterEach(() => {
-  dropCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('shows each row with its price, shipping and quantity, and the total with one shipping', async () => {

@@ -4,10 +4,11 @@ import * as Linking from 'expo-linking';
 import type { Product } from '../data/records';
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
 import { Notice } from '../ui/Notice';
-import { dropCloud, seedCloud } from '../testing/cloud';
+import { seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
 import { focusedRoute } from '../testing/navigation';
 import { currentCart, renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 const files = {
   'p/j1.jpg': 'https://img/j1',
@@ -61,16 +62,10 @@ const sizeLabels = () =>
     .map((b) => within(b).getByText(/.+/).props.children);
 
 let show: jest.SpyInstance;
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.setSystemTime(new Date(2025, 0, 30, 12));
   show = jest.spyOn(Notice, 'show');
-});
-afterEach(() => {
-  dropCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('lays out the page from the opened product', async () => {

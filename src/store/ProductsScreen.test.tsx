@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
-import { dropCloud, seedCloud } from '../testing/cloud';
+import { seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
 import { focusedRoute, navRef } from '../testing/navigation';
 import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 // The carousel's own gestures and layout are the library's; here it lays every card out flat.
 const mockCarousel: { props?: Record<string, unknown> } = {};
@@ -57,14 +58,7 @@ const pictureOf = (testID: string) => screen.getByTestId(testID).findByType(Imag
 const tileNames = () =>
   screen.getAllByTestId(/^category-/).map((t) => t.props.testID.replace('category-', ''));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-});
-afterEach(() => {
-  dropCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 it('listens again to refused banners and categories when the store home is shown again', async () => {
   await seedCloud(tree, { files }).then((cloud) => cloud.failTree(['banners', 'productCategory']));

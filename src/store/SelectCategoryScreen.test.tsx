@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dropCloud, seedCloud } from '../testing/cloud';
+import { seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
 import { focusedRoute, navRef } from '../testing/navigation';
 import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 const files = {
   'p/1.jpg': 'https://img/1',
@@ -49,14 +50,7 @@ async function open(t: unknown = tree) {
   return cloud;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-});
-afterEach(() => {
-  dropCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 it('lists the category\'s "-true" products with price, shipping and count', async () => {
   await open();

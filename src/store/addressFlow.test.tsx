@@ -3,10 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Adress, CartItem, Product } from '../data/records';
 import { Notice } from '../ui/Notice';
 import { PROBE_WAIT_MS } from './addressFlow';
-import { dropCloud, seedCloud } from '../testing/cloud';
+import { seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
 import { focusedRoute } from '../testing/navigation';
 import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 const ana = { uid: 'ana', email: 'ana@ruvandi.mx', password: 'secreto1' };
 const casa: Adress = {
@@ -73,15 +74,9 @@ const pickedState = () => {
 const dialog = (id: string) => screen.queryByTestId(id);
 
 let show: jest.SpyInstance;
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   show = jest.spyOn(Notice, 'show');
-});
-afterEach(() => {
-  dropCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe.each(hosts)('from the $host', ({ buy: label, open }) => {

@@ -17,9 +17,10 @@ import {
   fuzzFiles,
   watchErrors,
 } from './fuzzHarness';
-import { dropCloud, seedCloud } from '../../testing/cloud';
+import { seedCloud } from '../../testing/cloud';
 import { settle } from '../../testing/settle';
 import { renderStore } from '../../testing/storeStack';
+import { withFakeTimers } from '../../testing/timers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -27,16 +28,7 @@ const cases = fuzzCases.filter((c) => c.screens === 'account');
 const account = { uid: UID, email: EMAIL, password: PASSWORD };
 const pages = Object.values(settings.courierTrackingPages);
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-});
-
-afterEach(() => {
-  dropCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeTimers();
 
 afterAll(() => {
   console.info(`Registros malformados de la cuenta: ${cases.length} casos`);

@@ -12,10 +12,11 @@ import {
   fuzzFiles,
   watchErrors,
 } from './fuzzHarness';
-import { dropCloud, seedCloud } from '../../testing/cloud';
+import { seedCloud } from '../../testing/cloud';
 import { settle } from '../../testing/settle';
 import { focusedRoute, navRef } from '../../testing/navigation';
 import { renderStore } from '../../testing/storeStack';
+import { withFakeTimers } from '../../testing/timers';
 
 async function backToStoreHome() {
   act(() => navRef.navigate('Products'));
@@ -97,16 +98,7 @@ async function categoryProducts(errors: jest.SpyInstance) {
 export function runStoreCases(types: string[]): void {
   const cases = fuzzCases.filter((c) => types.includes(c.type));
 
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  });
-
-  afterEach(() => {
-    dropCloud();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withFakeTimers();
 
   afterAll(() => {
     console.info(
