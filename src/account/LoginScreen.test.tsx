@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { openRoute } from '../ui/navigation';
+import { plainToast } from '../ui/Notice';
 import { ana, consoleText, members } from '../testing/accounts';
 import { seedCloud } from '../testing/cloud';
 import { typeInto } from '../testing/form';
 import { settle } from '../testing/settle';
 import { withFakeTimers } from '../testing/timers';
-import { openRoute } from '../ui/navigation';
-import { plainToast } from '../ui/Notice';
 import { WELCOME_DELAY_MS } from './accountService';
 import { LoginScreen } from './LoginScreen';
 

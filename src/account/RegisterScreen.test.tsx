@@ -3,13 +3,13 @@ import { Modal } from 'react-native';
 
 import { CloudError } from '../data/cloud';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { openRoute } from '../ui/navigation';
+import { plainToast } from '../ui/Notice';
 import { ana, consoleText, members } from '../testing/accounts';
 import { seedCloud } from '../testing/cloud';
 import { typeInto } from '../testing/form';
 import { settle } from '../testing/settle';
 import { withFakeTimers } from '../testing/timers';
-import { openRoute } from '../ui/navigation';
-import { plainToast } from '../ui/Notice';
 import { WELCOME_DELAY_MS } from './accountService';
 import { RegisterScreen, TICKED_COLOR } from './RegisterScreen';
 

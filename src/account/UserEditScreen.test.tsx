@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import type { ProfileSummary } from '../data/records';
+import { plainToast } from '../ui/Notice';
 import { ana, userRecord } from '../testing/accounts';
 import { dropCloud, seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
-import { plainToast } from '../ui/Notice';
 import { pickPicture, showPickError } from './pickPicture';
 import { UserEditScreen } from './UserEditScreen';
 

@@ -6,9 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { demoFiles } from '../data/demo/demoFiles';
 import demoTree from '../data/demo/demoTree.json';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { openRoute } from '../ui/navigation';
 import { dropCloud, seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
-import { openRoute } from '../ui/navigation';
 import { navigationRef } from './navigationRef';
 import { RootDrawer } from './RootDrawer';
 

@@ -1,9 +1,9 @@
+import { dropCloud, seedCloud } from '../testing/cloud';
 import type { Cloud } from './cloud';
 import type { EmbeddedCloud } from './embedded/EmbeddedCloud';
 import { setCloud } from './getCloud';
 import type { Adress } from './records';
 import { RETRY_DELAY_MS } from './resolveMediaUrl';
-import { dropCloud, seedCloud } from '../testing/cloud';
 import {
   checkAddress,
   createAddress,

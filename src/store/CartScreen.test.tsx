@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CartItem } from '../data/records';
 import { Notice } from '../ui/Notice';
-import { PROBE_WAIT_MS } from './addressFlow';
 import { seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
 import { currentCart, renderStore } from '../testing/storeStack';
 import { withFakeTimers } from '../testing/timers';
+import { PROBE_WAIT_MS } from './addressFlow';
 
 const item = (uid: string, price: number, quantity: number, shippingPrice: number): CartItem => ({
   uid,

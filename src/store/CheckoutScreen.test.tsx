@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { FIRST_RETRY_MS } from '../data/paymentAttempts';
 import type { CartItem, CheckoutParams, Product, Sale } from '../data/records';
-import { dropCloud, seedCloud } from '../testing/cloud';
-import { CartWatch, currentCart } from '../testing/storeStack';
 import { ProductInputProvider } from '../ui/InputContext';
 import { Notice } from '../ui/Notice';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { CartWatch, currentCart } from '../testing/storeStack';
 import {
   APPROVED_TEXT,
   CheckoutScreen,

@@ -6,8 +6,8 @@ import { settings } from '../data/config';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import type { Sale } from '../data/records';
 import { getUidUser } from '../data/storeServices';
-import { dropCloud, seedCloud } from '../testing/cloud';
 import { Notice } from '../ui/Notice';
+import { dropCloud, seedCloud } from '../testing/cloud';
 import { MyPurchasesScreen } from './MyPurchasesScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -5,8 +5,8 @@ import type { Product } from '../data/records';
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
 import { Notice } from '../ui/Notice';
 import { seedCloud } from '../testing/cloud';
-import { settle } from '../testing/settle';
 import { focusedRoute } from '../testing/navigation';
+import { settle } from '../testing/settle';
 import { currentCart, renderStore } from '../testing/storeStack';
 import { withFakeTimers } from '../testing/timers';
 

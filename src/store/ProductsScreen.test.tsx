@@ -3,8 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
 import { seedCloud } from '../testing/cloud';
-import { settle } from '../testing/settle';
 import { focusedRoute, navRef } from '../testing/navigation';
+import { settle } from '../testing/settle';
 import { renderStore } from '../testing/storeStack';
 import { withFakeTimers } from '../testing/timers';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { seedCloud } from '../testing/cloud';
-import { settle } from '../testing/settle';
 import { focusedRoute, navRef } from '../testing/navigation';
+import { settle } from '../testing/settle';
 import { renderStore } from '../testing/storeStack';
 import { withFakeTimers } from '../testing/timers';
 

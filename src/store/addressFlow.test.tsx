@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Adress, CartItem, Product } from '../data/records';
 import { Notice } from '../ui/Notice';
-import { PROBE_WAIT_MS } from './addressFlow';
 import { seedCloud } from '../testing/cloud';
-import { settle } from '../testing/settle';
 import { focusedRoute } from '../testing/navigation';
+import { settle } from '../testing/settle';
 import { renderStore } from '../testing/storeStack';
 import { withFakeTimers } from '../testing/timers';
+import { PROBE_WAIT_MS } from './addressFlow';
 
 const ana = { uid: 'ana', email: 'ana@ruvandi.mx', password: 'secreto1' };
 const casa: Adress = {

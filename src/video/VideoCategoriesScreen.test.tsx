@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lockPortrait } from '../ui/orientation';
 import { dropCloud, seedCloud } from '../testing/cloud';
-import { settle } from '../testing/settle';
 import { navRef, stackState } from '../testing/navigation';
+import { settle } from '../testing/settle';
 import { renderStack } from '../testing/videoStack';
 
 jest.mock('../ui/orientation', () => ({ lockPortrait: jest.fn() }));

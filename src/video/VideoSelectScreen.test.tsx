@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import type { VideoEntry } from '../data/records';
-import { dropCloud, seedCloud } from '../testing/cloud';
-import { settle } from '../testing/settle';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { downloadDocument } from './downloadDocument';
 import { VideoSelectScreen } from './VideoSelectScreen';
 

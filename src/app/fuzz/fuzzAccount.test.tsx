@@ -10,6 +10,10 @@ import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzz
 import { settings } from '../../data/config';
 import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
 import { DrawerContent } from '../../ui/DrawerContent';
+import { seedCloud } from '../../testing/cloud';
+import { settle } from '../../testing/settle';
+import { renderStore } from '../../testing/storeStack';
+import { withFakeTimers } from '../../testing/timers';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
@@ -17,10 +21,6 @@ import {
   fuzzFiles,
   watchErrors,
 } from './fuzzHarness';
-import { seedCloud } from '../../testing/cloud';
-import { settle } from '../../testing/settle';
-import { renderStore } from '../../testing/storeStack';
-import { withFakeTimers } from '../../testing/timers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

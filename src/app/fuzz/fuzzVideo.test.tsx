@@ -5,6 +5,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
 import { isLink } from '../../ui/isLink';
 import { downloadDocument } from '../../video/downloadDocument';
+import { dropCloud, seedCloud } from '../../testing/cloud';
+import { settle } from '../../testing/settle';
+import { renderStack } from '../../testing/videoStack';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
@@ -12,9 +15,6 @@ import {
   fuzzFiles,
   watchErrors,
 } from './fuzzHarness';
-import { dropCloud, seedCloud } from '../../testing/cloud';
-import { settle } from '../../testing/settle';
-import { renderStack } from '../../testing/videoStack';
 
 jest.mock('../../video/downloadDocument', () => ({
   downloadDocument: jest.fn(() => Promise.resolve()),

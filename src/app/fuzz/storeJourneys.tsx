@@ -5,6 +5,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
+import { seedCloud } from '../../testing/cloud';
+import { focusedRoute, navRef } from '../../testing/navigation';
+import { settle } from '../../testing/settle';
+import { renderStore } from '../../testing/storeStack';
+import { withFakeTimers } from '../../testing/timers';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
@@ -12,11 +17,6 @@ import {
   fuzzFiles,
   watchErrors,
 } from './fuzzHarness';
-import { seedCloud } from '../../testing/cloud';
-import { settle } from '../../testing/settle';
-import { focusedRoute, navRef } from '../../testing/navigation';
-import { renderStore } from '../../testing/storeStack';
-import { withFakeTimers } from '../../testing/timers';
 
 async function backToStoreHome() {
   act(() => navRef.navigate('Products'));
