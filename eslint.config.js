@@ -25,13 +25,7 @@ const layering = [
 ];
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
-const testHelpers = [
-  'src/testing/**',
-  'src/app/fuzz/**',
-  'src/account/testAccounts.ts',
-  'src/store/testStore.tsx',
-  'src/video/testStack.tsx',
-];
+const testHelpers = ['src/testing/**', 'src/app/fuzz/**'];
 
 module.exports = defineConfig([
   expoConfig,

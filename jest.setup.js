@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, beforeEach */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -70,3 +70,16 @@ jest.mock('@noble/hashes/pbkdf2', () => {
   }
   require('react-native/Libraries/Renderer/shims/ReactNative');
 }
+
+// Every test starts with empty device storage and with the console's warnings and logs kept out
+// of the report. A test that checks what was logged takes the same spy with `jest.spyOn` again;
+// its calls start at the test's start.
+beforeEach(async () => {
+  await require('@react-native-async-storage/async-storage').clear();
+  for (const level of ['warn', 'log']) {
+    jest
+      .spyOn(console, level)
+      .mockClear()
+      .mockImplementation(() => {});
+  }
+});

@@ -3,9 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { ana, consoleText, members } from '../testing/accounts';
+import { seedCloud } from '../testing/cloud';
+import { typeInto } from '../testing/form';
+import { settle } from '../testing/settle';
+import { withFakeTimers } from '../testing/timers';
 import { WELCOME_DELAY_MS } from './accountService';
 import { LoginScreen } from './LoginScreen';
-import { accountCloud, ana, consoleText, dropAccountCloud } from './testAccounts';
 
 const mockNavigation = { dispatch: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -21,40 +25,19 @@ let cloud: EmbeddedCloud;
 let warn: jest.SpyInstance;
 let log: jest.SpyInstance;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  cloud = await accountCloud();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  cloud = await seedCloud({}, { accounts: members });
+  warn = jest.spyOn(console, 'warn');
+  log = jest.spyOn(console, 'log');
 });
 
-afterEach(() => {
-  dropAccountCloud();
-  jest.clearAllMocks();
-  warn.mockRestore();
-  log.mockRestore();
-  jest.useRealTimers();
-});
-
-/** Lets the cloud's answers (and the password hashing) arrive. */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
+afterEach(() => jest.clearAllMocks());
 
 /** Renders the screen and lets its icons' fonts load. */
 async function show() {
   render(<LoginScreen />);
   await settle();
-}
-
-function type(testID: string, text: string) {
-  const input = screen.getByTestId(testID);
-  fireEvent.changeText(input, text);
-  fireEvent(input, 'blur');
 }
 
 describe('LoginScreen', () => {
@@ -72,16 +55,16 @@ describe('LoginScreen', () => {
     [' abcde ', true],
   ])('checks the password "%s" when editing ends', async (password, ok) => {
     await show();
-    type('login-password', password);
+    typeInto('login-password', password);
     expect(screen.queryByText('Username must be 4 caracters') === null).toBe(ok);
   });
 
   it('shows the mail line for an empty field that loses focus, and hides it once valid', async () => {
     await show();
     expect(screen.queryByText('Direccion de correo Invalida')).toBeNull();
-    type('login-email', '');
+    typeInto('login-email', '');
     expect(screen.getByText('Direccion de correo Invalida')).toBeTruthy();
-    type('login-email', 'ana@ruvandi.mx');
+    typeInto('login-email', 'ana@ruvandi.mx');
     expect(screen.queryByText('Direccion de correo Invalida')).toBeNull();
   });
 
@@ -94,8 +77,8 @@ describe('LoginScreen', () => {
 
   it('signs in with the address as typed, goes home, and welcomes 400 ms later', async () => {
     await show();
-    type('login-email', 'Ana@Ruvandi.MX');
-    type('login-password', ana.password);
+    typeInto('login-email', 'Ana@Ruvandi.MX');
+    typeInto('login-password', ana.password);
     fireEvent.press(screen.getByText('Iniciar Sesión'));
     expect(screen.getByTestId('busy')).toBeTruthy();
     await settle();
@@ -110,8 +93,8 @@ describe('LoginScreen', () => {
 
   it('a refused sign-in keeps the typed values, hides the spinner and logs no password', async () => {
     await show();
-    type('login-email', ana.email);
-    type('login-password', 'equivocada');
+    typeInto('login-email', ana.email);
+    typeInto('login-password', 'equivocada');
     fireEvent.press(screen.getByText('Iniciar Sesión'));
     await settle();
     expect(plainToast).toHaveBeenCalledWith(NO_MATCH, 'long');
@@ -130,8 +113,8 @@ describe('LoginScreen', () => {
   ])('does not ask the service with %s', async (_, email, password) => {
     const signIn = jest.spyOn(cloud.accounts, 'signIn');
     await show();
-    type('login-email', email);
-    type('login-password', password);
+    typeInto('login-email', email);
+    typeInto('login-password', password);
     fireEvent.press(screen.getByText('Iniciar Sesión'));
     await settle();
     expect(signIn).not.toHaveBeenCalled();
@@ -141,7 +124,7 @@ describe('LoginScreen', () => {
 
   it('"Registrarme" empties the fields and opens the registration', async () => {
     await show();
-    type('login-email', ana.email);
+    typeInto('login-email', ana.email);
     fireEvent.press(screen.getByText('Registrarme'));
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(openRoute).toHaveBeenCalledWith(mockNavigation, 'Register');
@@ -152,7 +135,7 @@ describe('LoginScreen', () => {
     ['an unknown address', 'nadie@ruvandi.mx', 'Correo No Encontrado', 0],
   ])('asks for a reset e-mail for %s', async (_, email, toast, mails) => {
     await show();
-    type('login-email', email);
+    typeInto('login-email', email);
     fireEvent.press(screen.getByText('Olvidé mi contraseña'));
     await settle();
     expect(plainToast).toHaveBeenCalledWith(toast, 'long');
@@ -165,7 +148,7 @@ describe('LoginScreen', () => {
   ])('makes no reset request with an %s e-mail field', async (_, email) => {
     const reset = jest.spyOn(cloud.accounts, 'sendPasswordReset');
     await show();
-    type('login-email', email);
+    typeInto('login-email', email);
     fireEvent.press(screen.getByText('Olvidé mi contraseña'));
     await settle();
     expect(reset).not.toHaveBeenCalled();

@@ -5,9 +5,13 @@ import { CloudError } from '../data/cloud';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { ana, consoleText, members } from '../testing/accounts';
+import { seedCloud } from '../testing/cloud';
+import { typeInto } from '../testing/form';
+import { settle } from '../testing/settle';
+import { withFakeTimers } from '../testing/timers';
 import { WELCOME_DELAY_MS } from './accountService';
 import { RegisterScreen, TICKED_COLOR } from './RegisterScreen';
-import { accountCloud, ana, consoleText, dropAccountCloud } from './testAccounts';
 
 const mockNavigation = { dispatch: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -20,36 +24,17 @@ jest.mock('../ui/Notice', () => ({ plainToast: jest.fn() }));
 let cloud: EmbeddedCloud;
 let warn: jest.SpyInstance;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  cloud = await accountCloud();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  cloud = await seedCloud({}, { accounts: members });
+  warn = jest.spyOn(console, 'warn');
 });
 
-afterEach(() => {
-  dropAccountCloud();
-  jest.clearAllMocks();
-  warn.mockRestore();
-  jest.useRealTimers();
-});
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
+afterEach(() => jest.clearAllMocks());
 
 async function show() {
   render(<RegisterScreen />);
   await settle();
-}
-
-function type(testID: string, text: string) {
-  const input = screen.getByTestId(testID);
-  fireEvent.changeText(input, text);
-  fireEvent(input, 'blur');
 }
 
 const form = {
@@ -61,10 +46,10 @@ const form = {
 
 function fill(values: Partial<typeof form> = {}) {
   const f = { ...form, ...values };
-  type('register-name', f.name);
-  type('register-email', f.email);
-  type('register-phone', f.phone);
-  type('register-password', f.password);
+  typeInto('register-name', f.name);
+  typeInto('register-email', f.email);
+  typeInto('register-phone', f.phone);
+  typeInto('register-password', f.password);
 }
 
 const tick = () => fireEvent.press(screen.getByTestId('terms-box'));
@@ -79,7 +64,7 @@ describe('RegisterScreen', () => {
     ['abcdefghij', true],
   ])('checks the telephone "%s"', async (phone, ok) => {
     await show();
-    type('register-phone', phone);
+    typeInto('register-phone', phone);
     expect(screen.queryByText('Numero de telefono invalido') === null).toBe(ok);
   });
 
@@ -89,13 +74,13 @@ describe('RegisterScreen', () => {
     [' abcd ', false],
   ])('checks the password "%s"', async (password, ok) => {
     await show();
-    type('register-password', password);
+    typeInto('register-password', password);
     expect(screen.queryByText('La contraseña debe contener mas de 5 caracteres') === null).toBe(ok);
   });
 
   it('checks the e-mail with the shared rule', async () => {
     await show();
-    type('register-email', 'lupita@ruvandi.mx1');
+    typeInto('register-email', 'lupita@ruvandi.mx1');
     expect(screen.getByText('Direccion de correo Invalida')).toBeTruthy();
   });
 

@@ -1,11 +1,13 @@
 import type { ComponentProps } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import type { ProfileSummary } from '../data/records';
 import { plainToast } from '../ui/Notice';
+import { ana, userRecord } from '../testing/accounts';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { pickPicture, showPickError } from './pickPicture';
-import { accountCloud, ana, dropAccountCloud, userRecord } from './testAccounts';
 import { UserEditScreen } from './UserEditScreen';
 
 jest.mock('./pickPicture', () => ({ pickPicture: jest.fn(), showPickError: jest.fn() }));
@@ -23,32 +25,19 @@ const profile: ProfileSummary = {
 
 let cloud: EmbeddedCloud;
 let warn: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  cloud = await accountCloud(
+  cloud = await seedCloud(
     { users: { [ana.uid]: userRecord(ana, 'Ana', OWN) } },
-    { [OWN]: 'data:own' },
-    [],
+    { files: { [OWN]: 'data:own' } },
   );
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => {
-  dropAccountCloud();
+  dropCloud();
   jest.clearAllMocks();
-  warn.mockRestore();
-  log.mockRestore();
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
 
 async function show(user: ProfileSummary = profile) {
   const props = { route: { params: { user } }, navigation: {} } as unknown as ComponentProps<

@@ -1,6 +1,7 @@
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { ana, beto, userRecord } from '../testing/accounts';
+import { dropCloud, seedCloud } from '../testing/cloud';
 import { profilePicturePath, replaceProfilePicture } from './replaceProfilePicture';
-import { accountCloud, ana, beto, dropAccountCloud, userRecord } from './testAccounts';
 
 const DEFAULT = 'images/defaultUserMovil.jpg';
 const OWN = 'images/uidAna-100-moto.jpg';
@@ -13,22 +14,19 @@ let log: jest.SpyInstance;
 async function start(img: string | undefined) {
   const record: Record<string, unknown> = userRecord(ana, 'Ana', img ?? '');
   if (img === undefined) delete record.img;
-  cloud = await accountCloud(
+  cloud = await seedCloud(
     { users: { [ana.uid]: record, [beto.uid]: userRecord(beto, 'Beto', 'images/foto.jpg') } },
-    { [DEFAULT]: 'data:default', [OWN]: 'data:own', 'images/foto.jpg': 'data:beto' },
-    [],
+    { files: { [DEFAULT]: 'data:default', [OWN]: 'data:own', 'images/foto.jpg': 'data:beto' } },
   );
 }
 
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
+  log = jest.spyOn(console, 'log');
 });
 
 afterEach(() => {
-  dropAccountCloud();
-  warn.mockRestore();
-  log.mockRestore();
+  dropCloud();
 });
 
 describe('profilePicturePath', () => {

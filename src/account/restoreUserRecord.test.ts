@@ -1,17 +1,18 @@
 import { restoreUserRecord } from '../data/userRecord';
-import { accountCloud, ana, dropAccountCloud, userRecord } from './testAccounts';
+import { ana, members, userRecord } from '../testing/accounts';
+import { dropCloud, seedCloud } from '../testing/cloud';
 
-afterEach(dropAccountCloud);
+afterEach(dropCloud);
 
 it('never replaces a record that is already there', async () => {
   const full = userRecord(ana, 'Ana', 'images/uidAna-1-a.jpg');
-  const cloud = await accountCloud({ users: { [ana.uid]: full } });
+  const cloud = await seedCloud({ users: { [ana.uid]: full } }, { accounts: members });
   await restoreUserRecord({ uid: ana.uid, email: ana.email });
   expect((await cloud.tree.read(`users/${ana.uid}`)).value).toEqual(full);
 });
 
 it('makes the record from the account alone, with the name taken from the e-mail', async () => {
-  const cloud = await accountCloud({});
+  const cloud = await seedCloud({}, { accounts: members });
   await restoreUserRecord({ uid: ana.uid, email: 'Ana.Maria@ruvandi.mx' }, 42);
   expect((await cloud.tree.read(`users/${ana.uid}`)).value).toEqual({
     address: 'registro App',
@@ -26,8 +27,8 @@ it('makes the record from the account alone, with the name taken from the e-mail
 });
 
 it('logs a refused write and lets the user go on', async () => {
-  const cloud = await accountCloud({});
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const cloud = await seedCloud({}, { accounts: members });
+  const warn = jest.spyOn(console, 'warn');
   jest.spyOn(cloud.tree, 'transaction').mockRejectedValueOnce(new Error('db/permission-denied'));
   await expect(restoreUserRecord({ uid: ana.uid, email: ana.email })).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledWith(

@@ -1,13 +1,10 @@
-// The products tab: its search texts and the cart live here, as long as the tab does.
+// The products tab: its stack of screens, under the holder of its search texts and cart.
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
-
-import type { CartItem } from '../data/records';
 import { CartScreen } from '../store/CartScreen';
 import { ProductOverviewScreen } from '../store/ProductOverviewScreen';
 import { ProductsScreen } from '../store/ProductsScreen';
 import { SelectCategoryScreen } from '../store/SelectCategoryScreen';
-import { ProductInputContext } from '../ui/InputContext';
+import { ProductInputProvider, useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { tabLayout } from '../ui/TabErrorBoundary';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
@@ -16,45 +13,45 @@ import { CheckoutScreen } from './screens';
 const Stack = createStackNavigator<ProductStackParams>();
 
 export function ProductStack() {
-  const [inputVal, setVal] = useState('');
-  const [inputProductVal, setInputProductVal] = useState('');
-  const [chart, setChart] = useState<CartItem[]>([]);
-  const input = useMemo(
-    () => ({ inputVal, setVal, inputProductVal, chart, setChart }),
-    [inputVal, inputProductVal, chart],
-  );
   return (
-    <ProductInputContext.Provider value={input}>
-      <Stack.Navigator initialRouteName="Products" screenOptions={stackHeader} layout={tabLayout}>
-        <Stack.Screen
-          name="Products"
-          component={ProductsScreen}
-          options={{
-            headerLeft: () => <MenuButton />,
-            headerTitle: () => <SearchBox placeholder="Buscar Categoría" onChange={setVal} />,
-            headerTitleAlign: 'center',
-            headerRight: () => <CartButton />,
-          }}
-        />
-        <Stack.Screen
-          name="SelectCategory"
-          component={SelectCategoryScreen}
-          options={{
-            headerTitle: () => (
-              <SearchBox placeholder="Buscar Productos" onChange={setInputProductVal} />
-            ),
-            headerTitleAlign: 'center',
-            headerRight: () => <CartButton />,
-          }}
-        />
-        <Stack.Screen
-          name="ProductOverview"
-          component={ProductOverviewScreen}
-          options={{ title: '', headerRight: () => <CartButton /> }}
-        />
-        <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
-        <Stack.Screen name="chart" component={CartScreen} options={{ title: 'Carrito' }} />
-      </Stack.Navigator>
-    </ProductInputContext.Provider>
+    <ProductInputProvider>
+      <ProductNavigator />
+    </ProductInputProvider>
+  );
+}
+
+function ProductNavigator() {
+  const { setVal, setInputProductVal } = useProductInput();
+  return (
+    <Stack.Navigator initialRouteName="Products" screenOptions={stackHeader} layout={tabLayout}>
+      <Stack.Screen
+        name="Products"
+        component={ProductsScreen}
+        options={{
+          headerLeft: () => <MenuButton />,
+          headerTitle: () => <SearchBox placeholder="Buscar Categoría" onChange={setVal} />,
+          headerTitleAlign: 'center',
+          headerRight: () => <CartButton />,
+        }}
+      />
+      <Stack.Screen
+        name="SelectCategory"
+        component={SelectCategoryScreen}
+        options={{
+          headerTitle: () => (
+            <SearchBox placeholder="Buscar Productos" onChange={setInputProductVal} />
+          ),
+          headerTitleAlign: 'center',
+          headerRight: () => <CartButton />,
+        }}
+      />
+      <Stack.Screen
+        name="ProductOverview"
+        component={ProductOverviewScreen}
+        options={{ title: '', headerRight: () => <CartButton /> }}
+      />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'Checkout' }} />
+      <Stack.Screen name="chart" component={CartScreen} options={{ title: 'Carrito' }} />
+    </Stack.Navigator>
   );
 }

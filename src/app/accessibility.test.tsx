@@ -5,9 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { demoFiles } from '../data/demo/demoFiles';
 import demoTree from '../data/demo/demoTree.json';
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { openRoute } from '../ui/navigation';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { navigationRef } from './navigationRef';
 import { RootDrawer } from './RootDrawer';
 
@@ -19,20 +20,15 @@ const demo = { uid: 'demoUser0000000000000000001A', email: 'demo@ruvandi.mx', pa
 let cloud: EmbeddedCloud;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const files = Object.fromEntries(
     Object.keys(demoFiles).map((path) => [path, `https://media.test/${path}`]),
   );
-  cloud = new EmbeddedCloud({ tree: demoTree, files });
-  await cloud.reset(demoTree, { accounts: [demo] });
-  setCloud(cloud);
+  cloud = await seedCloud(demoTree, { files, accounts: [demo] });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  cloud.dispose();
-  setCloud(null);
+  dropCloud();
 });
 
 /**
@@ -60,12 +56,6 @@ function describeNode(n: ReactTestInstance): string {
     .findAll((c) => String(c.type) === 'Text', { deep: true })
     .map((t) => [t.props.children].flat().join(''));
   return `${n.props.testID ?? String(n.type)} «${texts.join(' ')}»`;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
 }
 
 const missing = new Set<string>();

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { EmbeddedCloud } from './embedded/EmbeddedCloud';
-import { setCloud } from './getCloud';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import type { EmbeddedCloud } from './embedded/EmbeddedCloud';
 import { iniStripe, PaymentRefused, PaymentUnconfirmed, splitExpiry, type Order } from './payment';
 import {
   classify,
@@ -44,21 +43,16 @@ const sales = () =>
   Object.values((cloud.peek('sales') ?? {}) as Record<string, { uidUser: string }>);
 
 beforeAll(async () => {
-  cloud = new EmbeddedCloud({ tree: {} });
-  await cloud.reset(tree, { accounts });
+  cloud = await seedCloud(tree, { accounts });
 });
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  setCloud(cloud);
   await cloud.reset(tree);
   cloud.functions.setUnreachable(false);
   if (cloud.accounts.current()?.uid !== 'u1')
     await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
-  logs = [
-    jest.spyOn(console, 'log').mockImplementation(),
-    jest.spyOn(console, 'error').mockImplementation(),
-  ];
+  logs = [jest.spyOn(console, 'log'), jest.spyOn(console, 'error').mockImplementation()];
 });
 
 afterEach(async () => {
@@ -66,14 +60,10 @@ afterEach(async () => {
   cloud.functions.setUnreachable(true);
   await act(() => jest.runOnlyPendingTimersAsync());
   logs.forEach((l) => l.mockRestore());
-  await AsyncStorage.clear();
   jest.useRealTimers();
 });
 
-afterAll(() => {
-  cloud.dispose();
-  setCloud(null);
-});
+afterAll(dropCloud);
 
 it('reads the expiry as typed: 08/27 is month 8, year 27', () => {
   expect(splitExpiry('08/27')).toEqual({ month: 8, year: 27 });

@@ -22,7 +22,7 @@ beforeEach(() => {
   const downloadUrl = (path: string) =>
     new Promise<string>((resolve, reject) => requests.push({ path, resolve, reject }));
   setCloud({ storage: { downloadUrl } } as unknown as Cloud);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
+import { dropCloud, seedCloud } from '../testing/cloud';
 import type { Cloud } from './cloud';
-import { EmbeddedCloud } from './embedded/EmbeddedCloud';
+import type { EmbeddedCloud } from './embedded/EmbeddedCloud';
 import { setCloud } from './getCloud';
 import type { Adress } from './records';
 import { RETRY_DELAY_MS } from './resolveMediaUrl';
@@ -17,21 +18,18 @@ const home = (id: string): Adress => ({ id, deliveryName: `Casa ${id}`, state: '
 
 let cloud: EmbeddedCloud;
 
+const member = { uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' };
+
 async function seed(tree: unknown, signedIn = false) {
-  cloud = new EmbeddedCloud({
-    tree,
+  cloud = await seedCloud(tree, {
     files: { 'p/a.jpg': 'https://img/a.jpg', 'p/b.jpg': 'https://img/b.jpg' },
+    accounts: [member],
+    signedIn: signedIn ? member : undefined,
   });
-  await cloud.reset(tree, {
-    accounts: [{ uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' }],
-  });
-  if (signedIn) await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
-  setCloud(cloud);
 }
 
 afterEach(() => {
-  cloud?.dispose();
-  setCloud(null);
+  dropCloud();
   jest.useRealTimers();
 });
 

@@ -2,8 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CartItem } from '../data/records';
 import { Notice } from '../ui/Notice';
+import { seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
+import { currentCart, renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 import { PROBE_WAIT_MS } from './addressFlow';
-import { currentCart, dropStoreCloud, flush, renderStore, seedStoreCloud } from './testStore';
 
 const item = (uid: string, price: number, quantity: number, shippingPrice: number): CartItem => ({
   uid,
@@ -15,23 +18,17 @@ const item = (uid: string, price: number, quantity: number, shippingPrice: numbe
 });
 
 async function openCart(cart: CartItem[]) {
-  await seedStoreCloud({});
+  await seedCloud({});
   renderStore({ name: 'chart' }, cart);
-  await flush();
+  await settle();
 }
 
 const rowIds = () => screen.queryAllByTestId(/^cart-row-/).map((r) => r.props.testID.slice(9));
 
 let show: jest.SpyInstance;
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   show = jest.spyOn(Notice, 'show');
-});
-afterEach(() => {
-  dropStoreCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('shows each row with its price, shipping and quantity, and the total with one shipping', async () => {
@@ -70,7 +67,7 @@ it.each([
   await openCart(cart);
   if (cart.length === 0) expect(screen.getByText('TOTAL: $0.00')).toBeTruthy();
   fireEvent.press(screen.getByText('Comprar'));
-  await flush();
+  await settle();
   await act(() => jest.advanceTimersByTimeAsync(PROBE_WAIT_MS));
   expect(show).toHaveBeenCalledWith(
     'CARRITO VACIO!',

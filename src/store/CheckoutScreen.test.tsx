@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { FIRST_RETRY_MS } from '../data/paymentAttempts';
 import type { CartItem, CheckoutParams, Product, Sale } from '../data/records';
-import { ProductInputContext } from '../ui/InputContext';
+import { ProductInputProvider } from '../ui/InputContext';
 import { Notice } from '../ui/Notice';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { CartWatch, currentCart } from '../testing/storeStack';
 import {
   APPROVED_TEXT,
   CheckoutScreen,
@@ -47,47 +47,40 @@ const cart: CheckoutParams = {
   chart: [inCart(tree.products.a, 1), inCart(tree.products.b, 3), inCart(tree.products.c, 2)],
 };
 
+/** What the buyer had in the cart while paying. */
+const waiting = [inCart(casco, 1)];
 let cloud: EmbeddedCloud;
-let setChart: jest.Mock;
 let goBack: jest.Mock;
 
 beforeAll(async () => {
-  cloud = new EmbeddedCloud({ tree: {} });
-  await cloud.reset(tree, {
-    accounts: [{ uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' }],
-  });
-  await cloud.accounts.signIn('u1@ruvandi.mx', 'secreto1');
+  const buyer = { uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' };
+  cloud = await seedCloud(tree, { accounts: [buyer], signedIn: buyer });
 });
 
-afterAll(() => cloud.dispose());
+afterAll(dropCloud);
 
 beforeEach(async () => {
   await cloud.reset(tree);
   cloud.functions.setUnreachable(false);
-  setCloud(cloud);
-  setChart = jest.fn();
   goBack = jest.fn();
   jest.spyOn(Notice, 'show').mockImplementation();
-  jest.spyOn(console, 'log').mockImplementation();
   jest.spyOn(console, 'error').mockImplementation();
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  setCloud(null);
-  await AsyncStorage.clear();
 });
 
 function open(params: CheckoutParams) {
-  const input = { inputVal: '', setVal: jest.fn(), inputProductVal: '', chart: [], setChart };
   render(
-    <ProductInputContext.Provider value={input}>
+    <ProductInputProvider initialCart={waiting}>
+      <CartWatch />
       <CheckoutScreen
         navigation={{ goBack, addListener: () => () => {} } as never}
         route={{ key: 'Checkout-1', name: 'Checkout', params }}
       />
-    </ProductInputContext.Provider>,
+    </ProductInputProvider>,
   );
 }
 
@@ -149,7 +142,7 @@ it('approves one product: 59900 centavos, cart emptied, the sale written by the 
   expect(screen.getByText(APPROVED_TEXT)).toBeOnTheScreen();
   expect(screen.queryByTestId('busy')).toBeNull();
   expect(charges()).toEqual([expect.objectContaining({ amount: 59900, status: 'succeeded' })]);
-  expect(setChart).toHaveBeenCalledWith([]);
+  expect(currentCart()).toEqual([]);
   expect(sales()).toEqual([
     expect.objectContaining({
       uidUser: 'u1',
@@ -187,7 +180,7 @@ it.each([
   expect(await screen.findByText('Pago rechazado')).toBeOnTheScreen();
   expect(screen.getByText(message)).toBeOnTheScreen();
   expect(screen.queryByTestId('busy')).toBeNull();
-  expect(setChart).not.toHaveBeenCalled();
+  expect(currentCart()).toEqual(waiting);
   expect(sales()).toHaveLength(0);
   fireEvent.press(screen.getByText('OK'));
   expect(goBack).toHaveBeenCalledTimes(1);
@@ -231,7 +224,7 @@ it.each([
     expect(screen.getByText('Pago sin confirmar')).toBeOnTheScreen();
     expect(screen.getByText(UNCONFIRMED)).toBeOnTheScreen();
     expect(screen.queryByText(/No se realizó ningún cargo/)).toBeNull();
-    expect(setChart).not.toHaveBeenCalled();
+    expect(currentCart()).toEqual(waiting);
     expect(charges()).toHaveLength(chargedAtOnce);
 
     cloud.functions.setUnreachable(false);

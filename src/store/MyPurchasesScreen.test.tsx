@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { settings } from '../data/config';
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import type { Sale } from '../data/records';
 import { getUidUser } from '../data/storeServices';
 import { Notice } from '../ui/Notice';
+import { dropCloud, seedCloud } from '../testing/cloud';
 import { MyPurchasesScreen } from './MyPurchasesScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -29,8 +29,7 @@ function sale(fields: Partial<Sale> & { uid: string }): Sale {
 let cloud: EmbeddedCloud;
 
 beforeAll(async () => {
-  cloud = new EmbeddedCloud({ tree: {} });
-  await cloud.reset(
+  cloud = await seedCloud(
     {},
     {
       accounts: [
@@ -41,10 +40,9 @@ beforeAll(async () => {
   );
 });
 
-afterAll(() => cloud.dispose());
+afterAll(dropCloud);
 
 beforeEach(() => {
-  setCloud(cloud);
   jest.spyOn(Notice, 'show').mockImplementation();
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   jest.mocked(Clipboard.setStringAsync).mockClear();
@@ -53,7 +51,6 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await cloud.accounts.signOut();
-  setCloud(null);
 });
 
 async function show(sales: Sale[], signedIn: string | null = 'u1@ruvandi.mx') {

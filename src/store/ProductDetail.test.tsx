@@ -4,14 +4,11 @@ import * as Linking from 'expo-linking';
 import type { Product } from '../data/records';
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
 import { Notice } from '../ui/Notice';
-import {
-  currentCart,
-  dropStoreCloud,
-  flush,
-  focusedRoute,
-  renderStore,
-  seedStoreCloud,
-} from './testStore';
+import { seedCloud } from '../testing/cloud';
+import { focusedRoute } from '../testing/navigation';
+import { settle } from '../testing/settle';
+import { currentCart, renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 const files = {
   'p/j1.jpg': 'https://img/j1',
@@ -48,9 +45,9 @@ const tree = {
 };
 
 async function openProduct(product: Product = jacket) {
-  const cloud = await seedStoreCloud(tree, files);
+  const cloud = await seedCloud(tree, { files });
   renderStore({ name: 'ProductOverview', params: { data: product } });
-  await flush();
+  await settle();
   return cloud;
 }
 
@@ -65,17 +62,10 @@ const sizeLabels = () =>
     .map((b) => within(b).getByText(/.+/).props.children);
 
 let show: jest.SpyInstance;
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.setSystemTime(new Date(2025, 0, 30, 12));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   show = jest.spyOn(Notice, 'show');
-});
-afterEach(() => {
-  dropStoreCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('lays out the page from the opened product', async () => {
@@ -117,7 +107,7 @@ it('switches to a size variant; the name, description and first size stay with t
   fireEvent.press(screen.getByTestId('size-bar'));
   expect(sizeLabels()).toEqual(['M', 'S', 'M', 'XL']);
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[1]);
-  await flush();
+  await settle();
   expect(sizeRow()).toBe('Talla: S');
   expect(screen.getByText('$1399')).toBeTruthy();
   expect(screen.getByTestId('quantity-bar')).toHaveTextContent('Cantidad: 1 (2 Disponibles)');
@@ -137,12 +127,12 @@ it('the key of the opened size goes back to the opened product without reading',
   const cloud = await openProduct();
   fireEvent.press(screen.getByTestId('size-bar'));
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[1]);
-  await flush();
+  await settle();
   expect(sizeRow()).toBe('Talla: S');
   const read = jest.spyOn(cloud.tree, 'read');
   fireEvent.press(screen.getByTestId('size-bar'));
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[2]);
-  await flush();
+  await settle();
   expect(read).not.toHaveBeenCalled();
   expect(screen.getByTestId('quantity-bar')).toHaveTextContent('Cantidad: 1 (7 Disponibles)');
 });
@@ -151,7 +141,7 @@ it('a size whose record is missing leaves the page as it was', async () => {
   await openProduct();
   fireEvent.press(screen.getByTestId('size-bar'));
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[3]);
-  await flush();
+  await settle();
   expect(sizeRow()).toBe('Talla: M');
   expect(screen.getByText('$1499')).toBeTruthy();
 });
@@ -197,7 +187,7 @@ it('adds the chosen size as its own entry', async () => {
   fireEvent.press(screen.getByText('Añadir al carrito'));
   fireEvent.press(screen.getByTestId('size-bar'));
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[1]);
-  await flush();
+  await settle();
   fireEvent.press(screen.getByText('Añadir al carrito'));
   expect(currentCart().map((i) => [i.uid, i.quantity, i.imagePaths])).toEqual([
     ['j', 1, ['https://img/j1']],
@@ -210,7 +200,7 @@ it.each(['Comprar ahora', 'Añadir al carrito'])(
   async (label) => {
     await openProduct({ ...jacket, stock: 0 });
     fireEvent.press(screen.getByText(label));
-    await flush();
+    await settle();
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(show).toHaveBeenCalledWith(
       'PRODUCTO AGOTADO!',

@@ -2,14 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
-import {
-  dropStoreCloud,
-  flush,
-  focusedRoute,
-  renderStore,
-  seedStoreCloud,
-  storeRef,
-} from './testStore';
+import { seedCloud } from '../testing/cloud';
+import { focusedRoute, navRef } from '../testing/navigation';
+import { settle } from '../testing/settle';
+import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 // The carousel's own gestures and layout are the library's; here it lays every card out flat.
 const mockCarousel: { props?: Record<string, unknown> } = {};
@@ -61,35 +58,27 @@ const pictureOf = (testID: string) => screen.getByTestId(testID).findByType(Imag
 const tileNames = () =>
   screen.getAllByTestId(/^category-/).map((t) => t.props.testID.replace('category-', ''));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  dropStoreCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 it('listens again to refused banners and categories when the store home is shown again', async () => {
-  await seedStoreCloud(tree, files).then((cloud) => cloud.failTree(['banners', 'productCategory']));
+  await seedCloud(tree, { files }).then((cloud) => cloud.failTree(['banners', 'productCategory']));
   renderStore();
-  await flush();
+  await settle();
   expect(screen.queryAllByTestId(/^banner-ban/)).toEqual([]);
   expect(screen.queryAllByTestId(/^category-/)).toEqual([]);
-  act(() => storeRef.navigate('chart'));
-  await flush();
-  act(() => storeRef.goBack());
-  await flush();
+  act(() => navRef.navigate('chart'));
+  await settle();
+  act(() => navRef.goBack());
+  await settle();
   expect(screen.getAllByTestId(/^banner-ban/)).toHaveLength(3);
   expect(tileNames()).toEqual(['pcCascos', 'pcRopa', 'pcLlantas']);
 });
 
 describe('banners', () => {
   it('are listed by timestamp with their links and one dot each, the first dot active', async () => {
-    await seedStoreCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     expect(screen.getAllByTestId(/^banner-ban/).map((b) => b.props.testID)).toEqual([
       'banner-ban2',
       'banner-ban3',
@@ -115,23 +104,23 @@ describe('banners', () => {
   });
 
   it('a long press on an "S" banner opens its category; a short tap does nothing', async () => {
-    await seedStoreCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('banner-ban1'));
-    await flush();
+    await settle();
     expect(focusedRoute().name).toBe('Products');
     fireEvent(screen.getByTestId('banner-ban1'), 'longPress');
-    await flush();
+    await settle();
     expect(focusedRoute()).toEqual({ name: 'SelectCategory', params: { uidCat: 'pcCascos' } });
   });
 
   it('a long press on a product banner opens the product with its pictures resolved', async () => {
-    await seedStoreCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     fireEvent(screen.getByTestId('banner-ban2'), 'longPress');
-    await flush();
+    await settle();
     expect(focusedRoute()).toEqual({
       name: 'ProductOverview',
       params: { data: { uid: 'p1', name: 'Casco', price: 10, imagePaths: ['https://img/casco'] } },
@@ -139,31 +128,31 @@ describe('banners', () => {
   });
 
   it('a banner whose product does not exist does nothing', async () => {
-    await seedStoreCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     fireEvent(screen.getByTestId('banner-ban3'), 'longPress');
-    await flush();
+    await settle();
     expect(focusedRoute().name).toBe('Products');
   });
 
   it('a late link shows up 6000 ms after a failed first attempt', async () => {
-    const cloud = await seedStoreCloud(tree, files);
+    const cloud = await seedCloud(tree, { files });
     cloud.failLinks(['b/1.jpg']);
     renderStore();
-    await flush();
+    await settle();
     expect(screen.getByTestId('banner-ban1').findAllByType(Image)).toHaveLength(0);
     await act(() => jest.advanceTimersByTimeAsync(RETRY_DELAY_MS));
-    await flush();
+    await settle();
     expect(pictureOf('banner-ban1')).toBe('https://img/b1');
   });
 });
 
 describe('category grid', () => {
   it('shows each category with its picture and name, and a tap opens its products', async () => {
-    await seedStoreCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     expect(tileNames()).toEqual(['pcCascos', 'pcRopa', 'pcLlantas']);
     expect(pictureOf('category-pcRopa')).toBe('https://img/ropa');
     expect(screen.getByText('Ropa de Lluvia')).toBeTruthy();
@@ -172,9 +161,9 @@ describe('category grid', () => {
   });
 
   it('filters by the search text in any case, keeps the order, and shows all when cleared', async () => {
-    await seedStoreCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     const box = screen.getByPlaceholderText('Buscar Categoría');
     fireEvent.changeText(box, 'LL');
     expect(tileNames()).toEqual(['pcRopa', 'pcLlantas']);
@@ -183,14 +172,14 @@ describe('category grid', () => {
   });
 
   it('a change in the tree shows every category until the search text changes', async () => {
-    const cloud = await seedStoreCloud(tree, files);
+    const cloud = await seedCloud(tree, { files });
     renderStore();
-    await flush();
+    await settle();
     const box = screen.getByPlaceholderText('Buscar Categoría');
     fireEvent.changeText(box, 'cas');
     expect(tileNames()).toEqual(['pcCascos']);
     await act(() => cloud.tree.set('productCategory/d', { uid: 'pcMotos', name: 'Motos' }));
-    await flush();
+    await settle();
     expect(tileNames()).toEqual(['pcCascos', 'pcRopa', 'pcLlantas', 'pcMotos']);
     fireEvent.changeText(box, 'mot');
     expect(tileNames()).toEqual(['pcMotos']);

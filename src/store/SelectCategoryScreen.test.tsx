@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import {
-  dropStoreCloud,
-  flush,
-  focusedRoute,
-  renderStore,
-  storeRef,
-  seedStoreCloud,
-} from './testStore';
+import { seedCloud } from '../testing/cloud';
+import { focusedRoute, navRef } from '../testing/navigation';
+import { settle } from '../testing/settle';
+import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 
 const files = {
   'p/1.jpg': 'https://img/1',
@@ -48,21 +44,13 @@ const tree = {
 const rows = () => screen.queryAllByTestId(/^product-/).map((r) => r.props.testID.slice(8));
 
 async function open(t: unknown = tree) {
-  const cloud = await seedStoreCloud(t, files);
+  const cloud = await seedCloud(t, { files });
   renderStore({ name: 'SelectCategory', params: { uidCat: 'pc1' } });
-  await flush();
+  await settle();
   return cloud;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  dropStoreCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 it('lists the category\'s "-true" products with price, shipping and count', async () => {
   await open();
@@ -112,10 +100,10 @@ it('searches by name, counts what is shown and sorts with "Menor Precio"', async
 it('a change in the tree rebuilds the list; a category emptied keeps its last list', async () => {
   const cloud = await open();
   await act(() => cloud.tree.update('products/d', { categoryParentUid: 'pc1-true' }));
-  await flush();
+  await settle();
   expect(rows()).toEqual(['a', 'b', 'c', 'd']);
   await act(() => cloud.tree.set('products', { e: tree.products.e }));
-  await flush();
+  await settle();
   expect(rows()).toEqual(['a', 'b', 'c', 'd']);
 });
 
@@ -143,7 +131,7 @@ it('opens a category of 3,000 products without drawing every row', async () => {
 });
 
 it('stops listening when the screen is closed', async () => {
-  const cloud = await seedStoreCloud(tree, files);
+  const cloud = await seedCloud(tree, { files });
   const stops: jest.Mock[] = [];
   const listen = cloud.tree.listen;
   cloud.tree.listen = (q, next, fail) => {
@@ -152,14 +140,14 @@ it('stops listening when the screen is closed', async () => {
     return stop;
   };
   renderStore();
-  await flush();
-  act(() => storeRef.navigate('Store', { screen: 'SelectCategory', params: { uidCat: 'pc1' } }));
-  await flush();
+  await settle();
+  act(() => navRef.navigate('Store', { screen: 'SelectCategory', params: { uidCat: 'pc1' } }));
+  await settle();
   expect(rows()).toEqual(['a', 'b', 'c']);
   const opened = stops.length;
-  act(() => storeRef.goBack());
+  act(() => navRef.goBack());
   await act(() => jest.advanceTimersByTimeAsync(2000));
-  await flush();
+  await settle();
   expect(stops[opened - 1]).toHaveBeenCalled();
   expect(focusedRoute().name).toBe('Products');
 });

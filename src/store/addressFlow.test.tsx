@@ -2,8 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Adress, CartItem, Product } from '../data/records';
 import { Notice } from '../ui/Notice';
+import { seedCloud } from '../testing/cloud';
+import { focusedRoute } from '../testing/navigation';
+import { settle } from '../testing/settle';
+import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 import { PROBE_WAIT_MS } from './addressFlow';
-import { dropStoreCloud, flush, focusedRoute, renderStore, seedStoreCloud } from './testStore';
 
 const ana = { uid: 'ana', email: 'ana@ruvandi.mx', password: 'secreto1' };
 const casa: Adress = {
@@ -50,15 +54,15 @@ async function start(
   { signedIn = false, addresses }: { signedIn?: boolean; addresses?: Adress[] } = {},
 ) {
   const tree = { users: { ana: { name: 'Ana', ...(addresses ? { addresses } : {}) } } };
-  const cloud = await seedStoreCloud(tree, {}, [ana], signedIn ? ana : undefined);
+  const cloud = await seedCloud(tree, { accounts: [ana], signedIn: signedIn ? ana : undefined });
   open();
-  await flush();
+  await settle();
   return cloud;
 }
 
 async function buy(label: string) {
   fireEvent.press(screen.getByText(label));
-  await flush();
+  await settle();
   await act(() => jest.advanceTimersByTimeAsync(PROBE_WAIT_MS));
 }
 
@@ -70,23 +74,16 @@ const pickedState = () => {
 const dialog = (id: string) => screen.queryByTestId(id);
 
 let show: jest.SpyInstance;
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   show = jest.spyOn(Notice, 'show');
-});
-afterEach(() => {
-  dropStoreCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe.each(hosts)('from the $host', ({ buy: label, open }) => {
   it('a guest is asked to register 500 ms after the answer; "Volver" closes, "Crear Cuenta" registers', async () => {
     await start(open);
     fireEvent.press(screen.getByText(label));
-    await flush();
+    await settle();
     await act(() => jest.advanceTimersByTimeAsync(PROBE_WAIT_MS - 1));
     expect(dialog('register-first')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -118,7 +115,7 @@ describe.each(hosts)('from the $host', ({ buy: label, open }) => {
     fireEvent(screen.getByTestId('address-state'), 'valueChange', 'Colima');
     fireEvent.press(screen.getByText('Crear'));
     expect(dialog('address-form')).toBeNull();
-    await flush();
+    await settle();
     expect(cloud.peek('users/ana/addresses')).toEqual([
       { id: '0', deliveryName: 'Luis', cp: '44100', state: 'Colima' },
     ]);
@@ -148,7 +145,7 @@ describe.each(hosts)('from the $host', ({ buy: label, open }) => {
     fireEvent.press(screen.getByText('Crear Nueva'));
     fireEvent.changeText(screen.getByPlaceholderText('Calle'), 'Juárez');
     fireEvent.press(screen.getByText('Crear'));
-    await flush();
+    await settle();
     expect(show).not.toHaveBeenCalled();
     expect(dialog('address-form')).toBeNull();
     await buy(label);

@@ -26,7 +26,6 @@ describe('bannerRedirect', () => {
     fetch = jest.fn((uid: string) =>
       uid === 'p9' ? Promise.resolve(found) : Promise.reject(new Error('no existe')),
     );
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
   it('a capital "S" opens the route with uidCat, reading no product', async () => {

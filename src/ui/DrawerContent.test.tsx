@@ -6,7 +6,9 @@ import * as Linking from 'expo-linking';
 import type { Cloud } from '../data/cloud';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { setCloud } from '../data/getCloud';
-import { accountCloud, ana, beto, dropAccountCloud, userRecord } from '../account/testAccounts';
+import { ana, beto, members, userRecord } from '../testing/accounts';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { DrawerContent } from './DrawerContent';
 import { openRoute } from './navigation';
 
@@ -28,26 +30,15 @@ const tree = {
 };
 
 let cloud: EmbeddedCloud;
-let warn: jest.SpyInstance;
 
 beforeEach(async () => {
-  cloud = await accountCloud(tree, files);
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  cloud = await seedCloud(tree, { files, accounts: members });
 });
 
 afterEach(() => {
-  dropAccountCloud();
+  dropCloud();
   jest.clearAllMocks();
-  warn.mockRestore();
 });
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
 
 function show() {
   const props = { navigation } as unknown as DrawerContentComponentProps;
@@ -194,10 +185,12 @@ describe('DrawerContent', () => {
   });
 
   it('a signed-in member without a record gets one back and goes on', async () => {
-    dropAccountCloud();
-    cloud = await accountCloud(
+    cloud = await seedCloud(
       { users: { [beto.uid]: tree.users[beto.uid] } },
-      { ...files, 'images/defaultUserMovil.jpg': 'https://img/default' },
+      {
+        files: { ...files, 'images/defaultUserMovil.jpg': 'https://img/default' },
+        accounts: members,
+      },
     );
     show();
     await signIn(ana);

@@ -1,6 +1,6 @@
 // The context each tab root hands to its screens: the header search texts and, in the products
 // tab, the cart. The cart lives as long as the products tab and is never stored.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { CartItem } from '../data/records';
 
@@ -8,12 +8,31 @@ export type VideoInput = { inputVal: string; setVal: (text: string) => void };
 
 export type ProductInput = VideoInput & {
   inputProductVal: string;
+  setInputProductVal: (text: string) => void;
   chart: CartItem[];
   setChart: (cart: CartItem[]) => void;
 };
 
 export const VideoInputContext = createContext<VideoInput | null>(null);
 export const ProductInputContext = createContext<ProductInput | null>(null);
+
+/** Holds the products tab's search texts and its cart, for as long as the tab lives. */
+export function ProductInputProvider({
+  initialCart = [],
+  children,
+}: {
+  initialCart?: CartItem[];
+  children: ReactNode;
+}) {
+  const [inputVal, setVal] = useState('');
+  const [inputProductVal, setInputProductVal] = useState('');
+  const [chart, setChart] = useState(initialCart);
+  const input = useMemo(
+    () => ({ inputVal, setVal, inputProductVal, setInputProductVal, chart, setChart }),
+    [inputVal, inputProductVal, chart],
+  );
+  return <ProductInputContext.Provider value={input}>{children}</ProductInputContext.Provider>;
+}
 
 export function useVideoInput(): VideoInput {
   const value = useContext(VideoInputContext);

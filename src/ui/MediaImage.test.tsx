@@ -1,20 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
 import { fieldSlot, resolveMediaUrl, resolveStoredLinks } from '../data/resolveMediaUrl';
+import { dropCloud, seedCloud } from '../testing/cloud';
 import { MediaImage } from './MediaImage';
 
 const files = { 'p/casco.jpg': 'https://storage.test/casco' };
 
-beforeEach(() => {
-  setCloud(new EmbeddedCloud({ tree: {}, files }));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+beforeEach(async () => {
+  await seedCloud({}, { files });
 });
 
 afterEach(() => {
-  setCloud(null);
+  dropCloud();
   jest.restoreAllMocks();
 });
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { Query } from '../data/cloud';
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { CategoryVideosScreen } from './CategoryVideosScreen';
 
 type Props = ComponentProps<typeof CategoryVideosScreen>;
@@ -45,11 +46,6 @@ const files = {
 
 let cloud: EmbeddedCloud;
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
 const navigate = jest.fn();
 
 function show(category: string) {
@@ -61,14 +57,13 @@ function rowNames() {
   return screen.queryAllByTestId('video-row').map((r) => r.props.accessibilityLabel as string);
 }
 
-beforeEach(() => {
-  cloud = new EmbeddedCloud({ tree, files });
-  setCloud(cloud);
+beforeEach(async () => {
+  cloud = await seedCloud(tree, { files });
   navigate.mockClear();
 });
 
 afterEach(() => {
-  setCloud(null);
+  dropCloud();
   jest.restoreAllMocks();
 });
 
@@ -141,7 +136,7 @@ describe('CategoryVideosScreen', () => {
     expect(rowNames()).toEqual([]);
     fireEvent.changeText(search, '');
     expect(rowNames()).toEqual(['ajuste del freno', 'Óxido en discos', 'Zapatas', 'Zapatas']);
-    await flush();
+    await settle();
   });
 
   it('shows every video after the load although text was typed before it finished', async () => {
@@ -159,13 +154,13 @@ describe('CategoryVideosScreen', () => {
   ])('shows a blank list for a category %s', async (_, category) => {
     show(category);
     expect(screen.getByTestId('videos-spinner')).toBeTruthy();
-    await flush();
+    await settle();
     expect(screen.queryByTestId('videos-spinner')).toBeNull();
     expect(rowNames()).toEqual([]);
   });
 
   it('stops the spinner and shows a blank list when a read fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     const read = cloud.tree.read.bind(cloud.tree);
     jest
       .spyOn(cloud.tree, 'read')
@@ -173,14 +168,13 @@ describe('CategoryVideosScreen', () => {
         q === 'videos/v2' ? Promise.reject(new Error('db/permission-denied')) : read(q),
       );
     show('frenos');
-    await flush();
+    await settle();
     expect(screen.queryByTestId('videos-spinner')).toBeNull();
     expect(rowNames()).toEqual([]);
     expect(warn).toHaveBeenCalled();
   });
 
   it('shows a row without its picture when the thumbnail link fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.failLinks(['videos/v2.jpg']);
     show('frenos');
     await screen.findAllByText('Zapatas');

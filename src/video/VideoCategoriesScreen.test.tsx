@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setCloud } from '../data/getCloud';
 import { lockPortrait } from '../ui/orientation';
-import { flush, renderStack, stackRef, stackState, seedCloud } from './testStack';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { navRef, stackState } from '../testing/navigation';
+import { settle } from '../testing/settle';
+import { renderStack } from '../testing/videoStack';
 
 jest.mock('../ui/orientation', () => ({ lockPortrait: jest.fn() }));
 jest.mock('./CategoryVideosScreen', () => {
@@ -52,16 +54,16 @@ function typeSearch(text: string) {
 beforeEach(() => jest.clearAllMocks());
 
 afterEach(() => {
-  setCloud(null);
+  dropCloud();
   jest.restoreAllMocks();
 });
 
 describe('VideoCategoriesScreen', () => {
   it('lists only the categories marked for the first screen, in key order, with their pictures', async () => {
-    seedCloud({ categories }, files);
+    await seedCloud({ categories }, { files });
     renderStack();
     await screen.findByText('FRENOS');
-    await flush();
+    await settle();
     expect(tileNames()).toEqual(FIRST_SCREEN);
     const pictures = screen.getAllByTestId('category-picture');
     expect(pictures[0].props.source).toEqual({ uri: picture('catFrenos') });
@@ -71,17 +73,17 @@ describe('VideoCategoriesScreen', () => {
     ['no categories at all', {}],
     ['no category marked for the first screen', { categories: { c5: categories.c5 } }],
   ])('keeps the spinner with %s', async (_, tree) => {
-    seedCloud(tree, files);
+    await seedCloud(tree, { files });
     renderStack();
-    await flush();
+    await settle();
     expect(screen.getByTestId('categories-spinner')).toBeTruthy();
   });
 
   it('filters by lower-cased letters, without removing accents', async () => {
-    seedCloud({ categories }, files);
+    await seedCloud({ categories }, { files });
     renderStack();
     await screen.findByText('FRENOS');
-    await flush();
+    await settle();
     typeSearch('freno');
     expect(tileNames()).toEqual(['FRENOS', 'Frenos traseros']);
     typeSearch('suspension');
@@ -91,42 +93,41 @@ describe('VideoCategoriesScreen', () => {
     expect(tileNames()).toEqual(['Suspensión']);
     typeSearch('');
     expect(tileNames()).toEqual(FIRST_SCREEN);
-    await flush();
+    await settle();
   });
 
   it('shows every category after a change while a search is typed, until the next keystroke', async () => {
-    const cloud = seedCloud({ categories }, { ...files, 'n.jpg': picture('n') });
+    const cloud = await seedCloud({ categories }, { files: { ...files, 'n.jpg': picture('n') } });
     renderStack();
     await screen.findByText('FRENOS');
-    await flush();
+    await settle();
     typeSearch('motor');
     expect(tileNames()).toEqual([]);
     await act(() =>
       cloud.tree.set('categories/c9', { fid: 'x', name: 'Nueva', url: 'n.jpg', showBegin: true }),
     );
-    await flush();
+    await settle();
     expect(tileNames()).toEqual([...FIRST_SCREEN, 'Nueva']);
     typeSearch('nuev');
     expect(tileNames()).toEqual(['Nueva']);
   });
 
   it('leaves the last tiles in place when every category is removed', async () => {
-    const cloud = seedCloud({ categories }, files);
+    const cloud = await seedCloud({ categories }, { files });
     renderStack();
     await screen.findByText('FRENOS');
-    await flush();
+    await settle();
     await act(() => cloud.tree.set('categories', null));
-    await flush();
+    await settle();
     expect(tileNames()).toEqual(FIRST_SCREEN);
   });
 
   it('shows a tile without its picture when the link cannot be obtained', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const cloud = seedCloud({ categories }, files);
+    const cloud = await seedCloud({ categories }, { files });
     cloud.failLinks(['cat/frenos.jpg']);
     renderStack();
     await screen.findByText('FRENOS');
-    await flush();
+    await settle();
     const [frenos, traseros] = screen.getAllByTestId('category-picture');
     expect(frenos.props.source).toBeUndefined();
     expect(traseros.props.source).toEqual({ uri: picture('catTraseros') });
@@ -135,46 +136,45 @@ describe('VideoCategoriesScreen', () => {
 
   describe('focus rule', () => {
     it('locks portrait at every focus change and loads again only when nothing is displayed', async () => {
-      const cloud = seedCloud({ categories }, files);
+      const cloud = await seedCloud({ categories }, { files });
       const links = jest.spyOn(cloud.storage, 'downloadUrl');
       renderStack();
       await screen.findByText('FRENOS');
-      await flush();
+      await settle();
       expect(lockPortrait).toHaveBeenCalledTimes(1);
       expect(links).toHaveBeenCalledTimes(4);
 
       // Tiles on screen: leaving and coming back does not load.
       fireEvent.press(screen.getByRole('button', { name: 'FRENOS' }));
       await screen.findByText('videos of the category');
-      act(() => stackRef.goBack());
-      await flush();
+      act(() => navRef.goBack());
+      await settle();
       expect(lockPortrait).toHaveBeenCalledTimes(3);
       expect(links).toHaveBeenCalledTimes(4);
 
       // Nothing matches: the next focus change loads, and every category shows again.
       typeSearch('zzz');
       expect(tileNames()).toEqual([]);
-      act(() => stackRef.navigate('Videos', { name: 'catFrenos' }));
-      await flush();
+      act(() => navRef.navigate('Videos', { name: 'catFrenos' }));
+      await settle();
       expect(links).toHaveBeenCalledTimes(8);
-      act(() => stackRef.goBack());
-      await flush();
+      act(() => navRef.goBack());
+      await settle();
       expect(tileNames()).toEqual(FIRST_SCREEN);
       expect(lockPortrait).toHaveBeenCalledTimes(5);
     });
   });
 
   it('listens again at the next focus change after the first read was refused', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const cloud = seedCloud({ categories }, files);
+    const cloud = await seedCloud({ categories }, { files });
     cloud.failTree(['categories']);
     renderStack();
-    await flush();
+    await settle();
     expect(screen.getByTestId('categories-spinner')).toBeTruthy();
-    act(() => stackRef.navigate('Videos', { name: 'catFrenos' }));
-    await flush();
-    act(() => stackRef.goBack());
-    await flush();
+    act(() => navRef.navigate('Videos', { name: 'catFrenos' }));
+    await settle();
+    act(() => navRef.goBack());
+    await settle();
     expect(tileNames()).toEqual(FIRST_SCREEN);
     // The listener started again is live: a change shows at once.
     await act(() =>
@@ -185,20 +185,20 @@ describe('VideoCategoriesScreen', () => {
         showBegin: true,
       }),
     );
-    await flush();
+    await settle();
     expect(tileNames()).toEqual([...FIRST_SCREEN, 'Nueva']);
   });
 
   describe('taps', () => {
     it('opens the videos of a plain category with its id', async () => {
-      seedCloud({ categories }, files);
+      await seedCloud({ categories }, { files });
       renderStack();
       fireEvent.press(await screen.findByRole('button', { name: 'Frenos traseros' }));
       expect(stackState()).toEqual({ names: ['Home', 'Videos'], top: { name: 'catTraseros' } });
     });
 
     it('opens a parent category on "parent", titled with its name, listing the categories kept off the first screen', async () => {
-      seedCloud({ categories }, files);
+      await seedCloud({ categories }, { files });
       renderStack();
       fireEvent.press(await screen.findByRole('button', { name: 'Eléctrico' }));
       const { names, top } = stackState();

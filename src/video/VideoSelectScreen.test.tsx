@@ -3,11 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import type { VideoEntry } from '../data/records';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
 import { downloadDocument } from './downloadDocument';
 import { VideoSelectScreen } from './VideoSelectScreen';
 
@@ -71,12 +72,6 @@ function show(video: VideoEntry = entry()) {
   );
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-}
-
 function rowTitles() {
   return screen.queryAllByTestId('document-title').map((title) => title.props.children);
 }
@@ -91,31 +86,29 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  cloud = new EmbeddedCloud({ tree, files });
-  setCloud(cloud);
+  cloud = await seedCloud(tree, { files });
 });
 
 afterEach(() => {
-  setCloud(null);
+  dropCloud();
   jest.restoreAllMocks();
 });
 
 describe('VideoSelectScreen', () => {
   it('locks portrait and counts one visit per opening', async () => {
     const first = show();
-    await flush();
+    await settle();
     expect(lockPortrait).toHaveBeenCalled();
     expect(cloud.peek(`${UNREGISTERED}/v1`)).toBe(1);
     act(() => ref.navigate('Other'));
     act(() => ref.goBack());
-    await flush();
+    await settle();
     expect(cloud.peek(`${UNREGISTERED}/v1`)).toBe(1);
     first.unmount();
     show();
-    await flush();
+    await settle();
     expect(cloud.peek(`${UNREGISTERED}/v1`)).toBe(2);
   });
 
@@ -131,14 +124,14 @@ describe('VideoSelectScreen', () => {
     show(video);
     expect(screen.getByTestId('video-player').props.source).toEqual({ uri: address });
     expect(screen.getByTestId('video-player').props.allowsFullscreenVideo).toBe(true);
-    await flush();
+    await settle();
   });
 
   it('hides the status bar while shown', async () => {
     show();
     expect(screen.getByTestId('status-bar').props.hidden).toBe(true);
     act(() => ref.navigate('Other'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('status-bar')).toBeNull();
   });
 
@@ -161,7 +154,7 @@ describe('VideoSelectScreen', () => {
   });
 
   it('logs a failed documents read and shows the header without rows', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     jest.spyOn(cloud.tree, 'read').mockRejectedValue(new Error('db/permission-denied'));
     show();
     await screen.findByText('Documentos:');
@@ -185,25 +178,23 @@ describe('VideoSelectScreen', () => {
   });
 
   it('clears the busy state and says so when a download fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(downloadDocument).mockRejectedValue(new Error('network'));
     show();
     await screen.findByText('Documentos:');
     fireEvent.press(screen.getAllByTestId('download-button')[0]);
-    await flush();
+    await settle();
     expect(screen.queryByTestId('download-spinner')).toBeNull();
     expect(plainToast).toHaveBeenCalledWith('No se pudo descargar el archivo', 'short');
     expect(plainToast).not.toHaveBeenCalledWith('Archivo Descargado', 'short');
   });
 
   it('does not try to fetch a document whose link never arrived', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.failLinks(['manuales/Frenos.final.pdf']);
     show();
     await screen.findByText('Documentos:');
     expect(rowTitles()[0]).toBe('Frenos.pdf');
     fireEvent.press(screen.getAllByTestId('download-button')[0]);
-    await flush();
+    await settle();
     expect(downloadDocument).not.toHaveBeenCalled();
     expect(plainToast).toHaveBeenCalledWith('No se pudo descargar el archivo', 'short');
   });

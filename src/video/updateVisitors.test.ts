@@ -1,5 +1,5 @@
-import { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { dropCloud, seedCloud } from '../testing/cloud';
 import { updateVisitors } from './updateVisitors';
 
 const REGISTERED = 'Metrics/byVideo/visitors/registered';
@@ -9,18 +9,15 @@ let cloud: EmbeddedCloud;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  cloud = new EmbeddedCloud();
-  await cloud.reset(
+  cloud = await seedCloud(
     { Metrics: { byVideo: { visitors: { registered: { vid01: 4 } } } } },
     { accounts: [{ uid: 'u1', email: 'ana@correo.mx', password: 'secreto1' }] },
   );
-  setCloud(cloud);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log');
 });
 
 afterEach(() => {
-  setCloud(null);
-  cloud.dispose();
+  dropCloud();
   jest.restoreAllMocks();
 });
 
@@ -48,7 +45,7 @@ describe('updateVisitors', () => {
   });
 
   it('logs a failed transaction and does not throw', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     const refused = new Error('db/permission-denied');
     jest.spyOn(cloud.tree, 'transaction').mockRejectedValueOnce(refused);
     await expect(updateVisitors('vid01')).resolves.toBeUndefined();
@@ -57,7 +54,6 @@ describe('updateVisitors', () => {
   });
 
   it('never touches the whole counter map for a video without id', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const transaction = jest.spyOn(cloud.tree, 'transaction');
     await updateVisitors('');
     expect(transaction).not.toHaveBeenCalled();

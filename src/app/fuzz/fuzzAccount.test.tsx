@@ -9,8 +9,11 @@ import { Linking } from 'react-native';
 import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
 import { settings } from '../../data/config';
 import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
-import { dropStoreCloud, flush, renderStore, seedStoreCloud } from '../../store/testStore';
 import { DrawerContent } from '../../ui/DrawerContent';
+import { seedCloud } from '../../testing/cloud';
+import { settle } from '../../testing/settle';
+import { renderStore } from '../../testing/storeStack';
+import { withFakeTimers } from '../../testing/timers';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
@@ -25,16 +28,7 @@ const cases = fuzzCases.filter((c) => c.screens === 'account');
 const account = { uid: UID, email: EMAIL, password: PASSWORD };
 const pages = Object.values(settings.courierTrackingPages);
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-});
-
-afterEach(() => {
-  dropStoreCloud();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeTimers();
 
 afterAll(() => {
   console.info(`Registros malformados de la cuenta: ${cases.length} casos`);
@@ -43,11 +37,11 @@ afterAll(() => {
 /** The purchase history, every sale tapped. */
 async function purchaseHistory(errors: jest.SpyInstance) {
   render(<MyPurchasesScreen />);
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
   for (const row of screen.queryAllByTestId(/^sale-/)) fireEvent.press(row);
-  await flush();
+  await settle();
   for (const [link] of jest.mocked(Linking.openURL).mock.calls) expect(pages).toContain(link);
   expect(
     jest.mocked(Clipboard.setStringAsync).mock.calls.every(([t]) => typeof t === 'string'),
@@ -62,18 +56,18 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
       <DrawerContent {...({ navigation } as unknown as DrawerContentComponentProps)} />
     </NavigationContainer>,
   );
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
   drawer.unmount();
 
   renderStore({ name: 'SelectCategory', params: { uidCat: 'fzPc' } });
-  await flush();
+  await settle();
   fireEvent.press(screen.getByTestId('product-fzProd'));
-  await flush();
+  await settle();
   fireEvent.press(screen.getByText('Comprar ahora'));
   await act(() => jest.advanceTimersByTimeAsync(600));
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expect(screen.queryByTestId('address-chooser')).not.toBeNull();
 }
@@ -81,7 +75,11 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
 it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
   const errors = watchErrors();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const cloud = await seedStoreCloud(treeWithCase(c), fuzzFiles, [account], account);
+  const cloud = await seedCloud(treeWithCase(c), {
+    files: fuzzFiles,
+    accounts: [account],
+    signedIn: account,
+  });
   const before = cloud.peek('');
 
   if (c.type.startsWith('Sale') || c.type === 'Payment reply') await purchaseHistory(errors);

@@ -25,8 +25,6 @@ export const fuzzFiles: Record<string, string> = Object.fromEntries(
 );
 
 export function watchErrors(): jest.SpyInstance {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   return jest.spyOn(console, 'error').mockImplementation(() => {});
 }
 

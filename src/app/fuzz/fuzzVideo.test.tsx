@@ -5,7 +5,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
 import { isLink } from '../../ui/isLink';
 import { downloadDocument } from '../../video/downloadDocument';
-import { flush, renderStack, seedCloud } from '../../video/testStack';
+import { dropCloud, seedCloud } from '../../testing/cloud';
+import { settle } from '../../testing/settle';
+import { renderStack } from '../../testing/videoStack';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
@@ -22,6 +24,7 @@ jest.mock('../../ui/orientation', () => ({ lockPortrait: jest.fn() }));
 const cases = fuzzCases.filter((c) => c.screens === 'video');
 
 afterEach(() => {
+  dropCloud();
   jest.restoreAllMocks();
   jest.mocked(downloadDocument).mockClear();
 });
@@ -32,17 +35,17 @@ afterAll(() => {
 
 it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
   const errors = watchErrors();
-  const cloud = seedCloud(treeWithCase(c), fuzzFiles);
+  const cloud = await seedCloud(treeWithCase(c), { files: fuzzFiles });
   const before = cloud.peek('');
   renderStack();
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
 
   const tiles = screen.queryAllByTestId('category-picture');
   if (tiles.length > 0) {
     fireEvent.press(tiles[0]);
-    await flush();
+    await settle();
     expectScreenWorking(errors);
     expectOnlyGivenPictures();
     // The videos list never spins once its reads have answered.
@@ -50,10 +53,10 @@ it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
     const rows = screen.queryAllByTestId('video-row');
     if (rows.length > 0) {
       fireEvent.press(rows[0]);
-      await flush();
+      await settle();
       expect(screen.queryByTestId('documents-spinner')).toBeNull();
       for (const button of screen.queryAllByTestId('download-button')) fireEvent.press(button);
-      await flush();
+      await settle();
       expectScreenWorking(errors);
       for (const [url] of jest.mocked(downloadDocument).mock.calls) expect(isLink(url)).toBe(true);
     }

@@ -5,14 +5,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
-import {
-  dropStoreCloud,
-  flush,
-  focusedRoute,
-  renderStore,
-  seedStoreCloud,
-  storeRef,
-} from '../../store/testStore';
+import { seedCloud } from '../../testing/cloud';
+import { focusedRoute, navRef } from '../../testing/navigation';
+import { settle } from '../../testing/settle';
+import { renderStore } from '../../testing/storeStack';
+import { withFakeTimers } from '../../testing/timers';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
@@ -22,8 +19,8 @@ import {
 } from './fuzzHarness';
 
 async function backToStoreHome() {
-  act(() => storeRef.navigate('Products'));
-  await flush();
+  act(() => navRef.navigate('Products'));
+  await settle();
 }
 
 /** The product page on show: its dialogs, the cart and the buy button. */
@@ -33,7 +30,7 @@ async function tryProductPage(errors: jest.SpyInstance) {
     fireEvent.press(sizeBar);
     const buttons = within(screen.getByTestId('size-dialog')).queryAllByRole('button');
     fireEvent.press(buttons[buttons.length - 1]);
-    await flush();
+    await settle();
   }
   fireEvent.press(screen.getByTestId('quantity-bar'));
   const quantities = screen.queryByTestId('quantity-dialog');
@@ -54,13 +51,13 @@ async function tryProductPage(errors: jest.SpyInstance) {
 /** The store home: every banner long-pressed, every category tile opened. */
 async function storeHome(errors: jest.SpyInstance) {
   renderStore();
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
   const banners = screen.queryAllByTestId(/^banner-(?!dot-)/).length;
   for (let i = 0; i < banners; i++) {
     fireEvent(screen.getAllByTestId(/^banner-(?!dot-)/)[i], 'longPress');
-    await flush();
+    await settle();
     const opened = focusedRoute();
     // A banner leads to a category or to a product page, never elsewhere.
     expect(['Products', 'SelectCategory', 'ProductOverview']).toContain(opened.name);
@@ -71,7 +68,7 @@ async function storeHome(errors: jest.SpyInstance) {
   const tiles = screen.queryAllByTestId(/^category-/).length;
   for (let i = 0; i < tiles; i++) {
     fireEvent.press(screen.getAllByTestId(/^category-/)[i]);
-    await flush();
+    await settle();
     expectScreenWorking(errors);
     await backToStoreHome();
   }
@@ -80,18 +77,18 @@ async function storeHome(errors: jest.SpyInstance) {
 /** The category's products, sorted; the first one's page; then the cart and its purchase. */
 async function categoryProducts(errors: jest.SpyInstance) {
   renderStore({ name: 'SelectCategory', params: { uidCat: 'fzPc' } });
-  await flush();
+  await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
   const rows = screen.queryAllByTestId(/^product-/);
   if (rows.length > 0) {
     fireEvent(screen.getByTestId('lowest-price'), 'valueChange', true);
     fireEvent.press(rows[0]);
-    await flush();
+    await settle();
     await tryProductPage(errors);
   }
-  act(() => storeRef.navigate('chart'));
-  await flush();
+  act(() => navRef.navigate('chart'));
+  await settle();
   expectOnlyGivenPictures();
   fireEvent.press(screen.getByText('Comprar'));
   await act(() => jest.advanceTimersByTimeAsync(600));
@@ -101,16 +98,7 @@ async function categoryProducts(errors: jest.SpyInstance) {
 export function runStoreCases(types: string[]): void {
   const cases = fuzzCases.filter((c) => types.includes(c.type));
 
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  });
-
-  afterEach(() => {
-    dropStoreCloud();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  withFakeTimers();
 
   afterAll(() => {
     console.info(
@@ -121,7 +109,7 @@ export function runStoreCases(types: string[]): void {
   it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
     const errors = watchErrors();
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const cloud = await seedStoreCloud(treeWithCase(c), fuzzFiles);
+    const cloud = await seedCloud(treeWithCase(c), { files: fuzzFiles });
     const before = cloud.peek('');
     if (c.type === 'Banner' || c.type === 'ProductCategory') await storeHome(errors);
     else await categoryProducts(errors);

@@ -1,6 +1,7 @@
 import type { Snap } from '../cloud';
 import { readList } from '../readers';
 import { EmbeddedCloud, type KeyValueStore } from './EmbeddedCloud';
+import { settle } from '../../testing/settle';
 
 function memoryKv(): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -16,22 +17,20 @@ function memoryKv(): KeyValueStore & { data: Map<string, string> } {
   };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
-
 describe('live listeners', () => {
   it('deliver the whole value at start and after every change below the path, until ended', async () => {
     const cloud = new EmbeddedCloud({ tree: { a: { b: { c: 1 } }, other: 1 } });
     const seen: unknown[] = [];
     const stop = cloud.tree.listen('a', (s) => seen.push(s.value));
-    await flush();
+    await settle();
     await cloud.tree.set('a/b/c', 2);
     await cloud.tree.update('a/b', { d: 'x' });
     await cloud.tree.set('other', 2); // outside: no delivery
     await cloud.tree.set('/', { a: { b: { c: 3 } } }); // the root: above the path
-    await flush();
+    await settle();
     stop();
     await cloud.tree.set('a/b/c', 4);
-    await flush();
+    await settle();
     expect(seen).toEqual([
       { b: { c: 1 } },
       { b: { c: 2 } },
@@ -46,10 +45,10 @@ describe('live listeners', () => {
     cloud.tree.listen({ path: 'users', orderByChild: 'email', equalTo: 'a@b.co' }, (s: Snap) =>
       keys.push(s.children.map(([k]) => k)),
     );
-    await flush();
+    await settle();
     await cloud.tree.set('users/u2', { email: 'a@b.co' });
     await cloud.tree.update('users/u1', { email: 'z@b.co' });
-    await flush();
+    await settle();
     expect(keys).toEqual([['u1'], ['u1', 'u2'], ['u2']]);
   });
 });
@@ -128,7 +127,7 @@ describe('writes', () => {
     await cloud.tree.update('users/u/addresses', { '3': { id: '3' } });
     const gappy = (await cloud.tree.read('users/u/addresses')).value;
     expect(readList(gappy)).toEqual([{ id: '0' }, { id: '1' }, { id: '3' }]);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(JSON.parse(kv.data.get('k') as string).tree.users.u.addresses).toEqual({
       '0': { id: '0' },
       '1': { id: '1' },
@@ -213,7 +212,7 @@ describe('accounts', () => {
     });
     await cloud.accounts.signIn('ANA@correo.mx', 'secreto1');
     expect(states).toEqual([null, uid, null, uid]);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(kv.data.get('k')).not.toContain('secreto1');
 
     // A reload of the app finds the session and the account again.
@@ -251,7 +250,7 @@ describe('injected refusals', () => {
       (e) => failures.push(e.message),
     );
     await expect(cloud.tree.read('other')).resolves.toMatchObject({ value: 1 });
-    await flush();
+    await settle();
     expect(failures).toEqual(['Acceso denegado a sales']);
     await expect(cloud.tree.set('sales/b', 2)).resolves.toBeUndefined();
     expect(cloud.peek('sales')).toEqual({ a: 1, b: 2 });
@@ -266,7 +265,6 @@ describe('saving', () => {
         { uid: `p${i}`, name: `Producto ${i}`, categoryParentUid: `c${i % 10}-true`, price: i },
       ]),
     );
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('a small write in a large tree saves only that write, and a reload has it', async () => {
     const kv = memoryKv();
@@ -322,9 +320,9 @@ describe('saving', () => {
       { path: 'products', orderByChild: 'categoryParentUid', equalTo: 'c3-true' },
       (s) => seen.push(s),
     );
-    await flush();
+    await settle();
     await cloud.tree.set(path, value);
-    await flush();
+    await settle();
     expect(seen).toHaveLength(1 + deliveries);
   });
 });

@@ -1,6 +1,5 @@
-// A small embedded cloud for the account tests, with accounts whose passwords are known.
-import { EmbeddedCloud, type PlainAccount } from '../data/embedded/EmbeddedCloud';
-import { setCloud } from '../data/getCloud';
+// Members whose passwords are known, their records, and what the console was told about them.
+import type { PlainAccount } from '../data/embedded/EmbeddedCloud';
 
 export const ana: PlainAccount = { uid: 'uidAna', email: 'ana@ruvandi.mx', password: 'secreto1' };
 export const beto: PlainAccount = {
@@ -8,6 +7,7 @@ export const beto: PlainAccount = {
   email: 'beto@ruvandi.mx',
   password: 'secreto2',
 };
+export const members = [ana, beto];
 
 export function userRecord(account: PlainAccount, name: string, img: string) {
   return {
@@ -20,25 +20,6 @@ export function userRecord(account: PlainAccount, name: string, img: string) {
     uid: account.uid,
     type: 'customer',
   };
-}
-
-let current: EmbeddedCloud | null = null;
-
-export async function accountCloud(
-  tree: unknown = {},
-  files: Record<string, string> = {},
-  accounts: PlainAccount[] = [ana, beto],
-): Promise<EmbeddedCloud> {
-  current = new EmbeddedCloud({ tree, files });
-  await current.reset(tree, { accounts });
-  setCloud(current);
-  return current;
-}
-
-export function dropAccountCloud(): void {
-  current?.dispose();
-  current = null;
-  setCloud(null);
 }
 
 /** Everything the console was handed, as one text, to prove no secret reached a log. */
