@@ -8,6 +8,7 @@ import {
   FIRST_RETRY_MS,
   keepAttempt,
   keptAttempts,
+  onPaymentApproved,
   resumeAttempts,
   startAttemptDelivery,
 } from './paymentAttempts';
@@ -143,14 +144,21 @@ describe('the answer', () => {
 });
 
 describe('an attempt without a definite answer', () => {
-  it('survives a lost reply: re-posted later, charged once, one sale', async () => {
+  it('survives a lost reply: re-posted later, charged once, one sale, approval told', async () => {
+    const approved = jest.fn();
+    const stop = onPaymentApproved(approved);
     cloud.functions.loseReplies(1);
-    await expect(iniStripe(order(), visa)).rejects.toBeInstanceOf(PaymentUnconfirmed);
+    const o = order();
+    await expect(iniStripe(o, visa)).rejects.toBeInstanceOf(PaymentUnconfirmed);
     expect(await keptAttempts()).toHaveLength(1);
+    expect(approved).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    stop();
     expect(await keptAttempts()).toHaveLength(0);
     expect(cloud.functions.charges()).toHaveLength(1);
     expect(sales()).toHaveLength(1);
+    expect(approved).toHaveBeenCalledTimes(1);
+    expect(approved).toHaveBeenCalledWith(expect.objectContaining({ saleKey: o.saleKey }));
   });
 
   it('survives an unreachable function, with a growing pause between posts', async () => {

@@ -49,6 +49,14 @@ export function classify(answer: FunctionAnswer): Outcome {
   return { kind: 'unknown' };
 }
 
+const approvals = new Set<(attempt: Attempt) => void>();
+
+/** Told of every approved attempt, also one approved long after its checkout was left. */
+export function onPaymentApproved(listener: (attempt: Attempt) => void): () => void {
+  approvals.add(listener);
+  return () => approvals.delete(listener);
+}
+
 // Reads and writes of the kept list run one after the other, so none undoes another.
 let queue: Promise<unknown> = Promise.resolve();
 const inFlight = new Set<string>();
@@ -122,6 +130,9 @@ export async function postAttempt(attempt: Attempt): Promise<Outcome> {
     scheduleRetry();
   } else {
     retryDelay = FIRST_RETRY_MS;
+    if (outcome.kind === 'charged' && outcome.reply.status === 'succeeded') {
+      for (const listener of [...approvals]) listener(attempt);
+    }
     await change((kept) => {
       delete kept[attempt.saleKey];
     }).catch((e) => log.error('No se pudo olvidar el intento de pago', e));

@@ -1,7 +1,8 @@
 // The context each tab root hands to its screens: the header search texts and, in the products
 // tab, the cart. The cart lives as long as the products tab and is never stored.
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { onPaymentApproved } from '../data/paymentAttempts';
 import type { CartItem } from '../data/records';
 
 export type VideoInput = { inputVal: string; setVal: (text: string) => void };
@@ -27,6 +28,8 @@ export function ProductInputProvider({
   const [inputVal, setVal] = useState('');
   const [inputProductVal, setInputProductVal] = useState('');
   const [chart, setChart] = useState(initialCart);
+  // Every approved payment empties the cart, also one confirmed after its checkout was left.
+  useEffect(() => onPaymentApproved(() => setChart([])), []);
   const input = useMemo(
     () => ({ inputVal, setVal, inputProductVal, setInputProductVal, chart, setChart }),
     [inputVal, inputProductVal, chart],
