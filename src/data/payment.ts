@@ -7,7 +7,7 @@ import { getCloud } from './getCloud';
 import { keepAttempt, postAttempt, type Attempt } from './paymentAttempts';
 import { log } from './log';
 import { paths } from './paths';
-import type { PaymentRequest } from './server/payWithStripe';
+import type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 
 export type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 
@@ -15,7 +15,7 @@ export type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 export type CardEntryState = { valid: boolean; number: string; expiry: string; cvc: string };
 
 /** A definite answer about the charge: `pay` is true exactly when it was approved. */
-export type PaymentResult = { res: import('./server/payWithStripe').PaymentReply; pay: boolean };
+export type PaymentResult = { res: PaymentReply; pay: boolean };
 
 /** What the buyer asks for: the function prices it again from the tree. */
 export type Order = {

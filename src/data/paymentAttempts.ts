@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FunctionAnswer } from './cloud';
 import { getCloud } from './getCloud';
 import { log } from './log';
+import { isMap } from './readers';
 import type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 
 export const ATTEMPTS_KEY = 'ruvandi.paymentAttempts';
@@ -28,17 +29,14 @@ export type Outcome =
 
 type Kept = Record<string, Attempt>;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Reads the function's answer: only a charge's status or an explicit refusal is definite. */
 export function classify(answer: FunctionAnswer): Outcome {
   const { status, body } = answer;
-  if (status === 200 && isObject(body) && typeof body.status === 'string') {
+  if (status === 200 && isMap(body) && typeof body.status === 'string') {
     return { kind: 'charged', reply: body as unknown as PaymentReply };
   }
   if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
-    const error = isObject(body) && isObject(body.error) ? body.error : {};
+    const error = isMap(body) && isMap(body.error) ? body.error : {};
     return {
       kind: 'refused',
       code: typeof error.code === 'string' ? error.code : 'refused',
@@ -74,7 +72,7 @@ async function load(): Promise<Kept> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? (value as Kept) : {};
+    return isMap(value) ? (value as Kept) : {};
   } catch {
     return {};
   }

@@ -7,7 +7,8 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -4,7 +4,7 @@
 // the mail service). It never throws: every outcome is an HTTP status and a JSON body.
 import { paths } from '../paths';
 import { orderAmount, type OrderLine } from '../pricing';
-import { isChildKey, readList } from '../readers';
+import { isChildKey, isMap, readList } from '../readers';
 import type { Adress, Product, Sale, SaleProduct } from '../records';
 import { composeReceipt, type Mailer, type ReceiptLine } from './receipt';
 
@@ -75,16 +75,10 @@ export type ServerLog = {
 };
 
 /** The short reply kept as a sale's `stripe`: never card details. */
-export type PaymentReply = {
-  id: string | null;
-  status: string;
-  amount: number;
-  currency: string;
-  created: number;
-  failure_code?: string | null;
-  failure_message?: string | null;
-  saleKey: string;
-};
+export type PaymentReply = Pick<
+  Charge,
+  'status' | 'amount' | 'currency' | 'created' | 'failure_code' | 'failure_message'
+> & { id: string | null; saleKey: string };
 
 /** Why a request was refused before anything was charged. */
 export type RefusalCode =
@@ -135,9 +129,6 @@ function refuse(
   return { status, body: { error } };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Parses and checks the body; gives the request or the reason it was refused. */
 export function readPaymentRequest(rawBody: string | undefined): PaymentRequest | string {
   if (typeof rawBody !== 'string' || rawBody.length === 0) return 'Falta el cuerpo JSON';
@@ -148,7 +139,7 @@ export function readPaymentRequest(rawBody: string | undefined): PaymentRequest 
   } catch {
     return 'El cuerpo no es JSON';
   }
-  if (!isObject(body)) return 'El cuerpo debe ser un objeto JSON';
+  if (!isMap(body)) return 'El cuerpo debe ser un objeto JSON';
   const { amount, currency, token, description, saleKey, lines, addressId } = body;
   if (!Number.isSafeInteger(amount)) return 'amount debe ser un entero de centavos';
   if (currency !== 'mxn') return 'currency debe ser "mxn"';
@@ -163,7 +154,7 @@ export function readPaymentRequest(rawBody: string | undefined): PaymentRequest 
   }
   const checked: PaymentRequest['lines'] = [];
   for (const line of lines) {
-    if (!isObject(line) || !isKey(line.uid)) {
+    if (!isMap(line) || !isKey(line.uid)) {
       return 'Cada línea necesita el uid de un producto';
     }
     const q = line.quantity;
@@ -260,7 +251,7 @@ async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Pr
   const receipt: ReceiptLine[] = [];
   for (const { uid, quantity } of request.lines) {
     const stored = await tree.read(paths.product(uid));
-    if (!isObject(stored) || stored.vehicle === true) {
+    if (!isMap(stored) || stored.vehicle === true) {
       return refuse(409, 'product_unavailable', 'Un producto de la compra ya no está a la venta');
     }
     const product = stored as Product;
@@ -288,7 +279,7 @@ async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Pr
 
 async function findAddress(tree: ServerTree, uid: string, id: string): Promise<Adress | null> {
   const stored = await tree.read(paths.addresses(uid));
-  const found = readList<unknown>(stored).find((a) => isObject(a) && a.id === id);
+  const found = readList<unknown>(stored).find((a) => isMap(a) && a.id === id);
   return (found as Adress | undefined) ?? null;
 }
 
@@ -313,7 +304,7 @@ async function frozenOrder(
   const path = `paymentAttempts/${request.saleKey}`;
   const kept = await tree.read(path);
   if (kept !== null && kept !== undefined) {
-    if (!isObject(kept) || kept.uidUser !== uidUser) {
+    if (!isMap(kept) || kept.uidUser !== uidUser) {
       return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
     }
     return kept as Order;
@@ -336,7 +327,7 @@ async function frozenOrder(
 }
 
 function isReplyOf(value: unknown, uidUser: string): value is Sale & { stripe: PaymentReply } {
-  return isObject(value) && value.uidUser === uidUser && isObject(value.stripe);
+  return isMap(value) && value.uidUser === uidUser && isMap(value.stripe);
 }
 
 export async function payWithStripe(call: PaymentCall, deps: PaymentDeps): Promise<PaymentAnswer> {
