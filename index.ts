@@ -3,12 +3,15 @@ import { AppRegistry } from 'react-native';
 
 import { RootDrawer } from './src/app/RootDrawer';
 import { getCloud } from './src/data/getCloud';
-import { startAttemptDelivery } from './src/data/paymentAttempts';
+import { logFailure } from './src/data/log';
 
 // The back end is chosen once, before the first screen asks for it.
 getCloud();
-// Payments that had no definite answer when the app last ran are posted again.
-startAttemptDelivery();
+// Payments that had no definite answer when the app last ran are posted again. Their code is not
+// needed for the first screen, so it loads beside it.
+import('./src/data/paymentAttempts')
+  .then((m) => m.startAttemptDelivery())
+  .catch((e: unknown) => logFailure('No se reanudaron los pagos pendientes', e));
 
 // Expo's native shell starts "main"; the app's own registered name is "Ruvandi".
 AppRegistry.registerComponent('Ruvandi', () => RootDrawer);

@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,4 +11,28 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${JSON.stringify(publicEnv)}`;
+
+// On the web, `import * as ReactNative` brings in every export of react-native-web. The stack
+// reads one export that way; it is given a module holding only that one.
+const stackInteractions = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(stackInteractions)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/app/stackInteractions.web.js'),
+    };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

@@ -1,9 +1,10 @@
 // The app's toasts: `Notice` for the store's styled messages and `plainToast` for the phone's plain
 // toast. Both are drawn by one toast host mounted at the root (on Android the plain toast is the
 // system's own).
-import { Dimensions, Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { systemToast } from './systemToast';
 import { colors, fontSizes, noticeColors, spacing } from './theme';
 
 export type NoticeStyle = {
@@ -65,14 +66,7 @@ export const Notice = {
 
 /** The phone's plain toast, always at the centre of the screen. */
 export function plainToast(text: string, duration: 'short' | 'long'): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.showWithGravity(
-      text,
-      duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
-      ToastAndroid.CENTER,
-    );
-    return;
-  }
+  if (systemToast(text, duration)) return;
   Toast.show({
     type: 'plain',
     text1: text,

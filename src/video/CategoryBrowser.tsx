@@ -30,7 +30,8 @@ export function CategoryBrowser({ shown }: Props) {
   const focused = useIsFocused();
   const [full, setFull] = useState<CategoryEntry[]>([]);
   const [displayed, setDisplayed] = useState<CategoryEntry[]>([]);
-  const [listening, setListening] = useState(false);
+  // A screen that opens focused listens from its first render, without waiting for its effects.
+  const [listening, setListening] = useState(focused);
 
   const { reload } = useLiveMediaList<CategoryEntry>({
     query: listening ? paths.categories : null,

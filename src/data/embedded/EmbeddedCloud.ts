@@ -5,7 +5,8 @@ import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
 import { EmbeddedFunctions } from './EmbeddedFunctions';
 import { log } from '../log';
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import type { PasswordHash } from './passwords';
+
 import {
   createPushKeys,
   evaluate,
@@ -17,6 +18,9 @@ import {
   setAt,
   type Json,
 } from './jsonTree';
+
+// Hashing is only needed to sign in or up, so its code loads then, not with the first screen.
+const passwords = () => import('./passwords');
 
 export type StoredAccount = { uid: string; email: string } & PasswordHash;
 export type PlainAccount = { uid: string; email: string; password: string };
@@ -442,7 +446,7 @@ export class EmbeddedCloud implements Cloud {
       if (password.length < 6) throw new CloudError('auth/weak-password');
       if (this.findAccount(email)) throw new CloudError('auth/email-already-in-use');
       const uid = randomId(28);
-      const hashed = await hashPassword(password);
+      const hashed = await (await passwords()).hashPassword(password);
       this.state = { ...this.state, accounts: [...this.state.accounts, { uid, email, ...hashed }] };
       this.changed({ accounts: this.state.accounts });
       this.setSession({ uid, email });
@@ -452,7 +456,7 @@ export class EmbeddedCloud implements Cloud {
     signIn: async (email: string, password: string): Promise<{ uid: string }> => {
       await this.answer();
       const account = this.findAccount(email);
-      if (!account || !(await verifyPassword(password, account))) {
+      if (!account || !(await (await passwords()).verifyPassword(password, account))) {
         throw new CloudError('auth/invalid-credential');
       }
       this.setSession({ uid: account.uid, email: account.email });
@@ -500,7 +504,7 @@ export class EmbeddedCloud implements Cloud {
         options.accounts.map(async (a) => ({
           uid: a.uid,
           email: a.email,
-          ...(await hashPassword(a.password)),
+          ...(await (await passwords()).hashPassword(a.password)),
         })),
       );
     }

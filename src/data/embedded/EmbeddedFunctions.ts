@@ -1,23 +1,19 @@
 // The server functions of the embedded cloud: the payment function runs here, inside the app,
 // against the embedded tree, with the embedded test processor and the embedded outbox, exactly
 // as it runs on Firebase. The operator's seat can see its charges and break its answers.
+// The function and the processor are loaded on the first call: the first screen never pays.
 import type { FunctionAnswer, Functions } from '../cloud';
 import { CloudError } from '../cloud';
 import { settings } from '../config';
 import { log } from '../log';
-import { payWithStripe } from '../server/payWithStripe';
 import type { Mail } from '../server/receipt';
-import {
-  createTestProcessor,
-  emptyProcessorState,
-  type TestProcessorState,
-} from '../server/testProcessor';
+import type { TestProcessorState } from '../server/testProcessor';
 import type { EmbeddedCloud, KeyValueStore } from './EmbeddedCloud';
 
 export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore };
 
 export class EmbeddedFunctions implements Functions {
-  private processorState: TestProcessorState = emptyProcessorState();
+  private processorState: TestProcessorState = { charges: {}, replies: {} };
   private lostReplies = 0;
   private unreachable = false;
   readonly ready: Promise<void>;
@@ -60,6 +56,10 @@ export class EmbeddedFunctions implements Functions {
     if (name !== 'payWithStripe') {
       return { status: 404, body: { error: { message: 'No existe esa función' } } };
     }
+    const [{ payWithStripe }, { createTestProcessor }] = await Promise.all([
+      import('../server/payWithStripe'),
+      import('../server/testProcessor'),
+    ]);
     const tree = this.cloud.tree;
     const answer = await payWithStripe(
       { rawBody: JSON.stringify(body), buyer: this.cloud.accounts.current() },
@@ -96,7 +96,7 @@ export class EmbeddedFunctions implements Functions {
 
   /** A new tree is a new shop: the processor forgets its charges too. */
   clearCharges(): void {
-    this.processorState = emptyProcessorState();
+    this.processorState = { charges: {}, replies: {} };
     this.save();
   }
 
