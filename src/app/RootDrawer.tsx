@@ -1,6 +1,10 @@
 // The root: navigation container, black status bar, the drawer with the tabs and the two
 // account screens, and the toast host above everything.
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   DrawerActions,
   NavigationContainer,
@@ -9,11 +13,12 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterIdle } from '../ui/afterIdle';
 import { DrawerContent } from '../ui/DrawerContent';
 import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
@@ -39,6 +44,18 @@ function unmountedOnBlur(Screen: ComponentType) {
 function StatusBarBand() {
   const { top } = useSafeAreaInsets();
   return <View style={{ height: top, backgroundColor: colors.chrome }} />;
+}
+
+/**
+ * The panel is hidden at start, so it is drawn once the first screen is up and the app is idle,
+ * or at once if the drawer opens before that. Once drawn it stays.
+ */
+function PanelWhenNeeded(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [ready, setReady] = useState(false);
+  if (open && !ready) setReady(true);
+  useEffect(() => afterIdle(() => setReady(true)), []);
+  return ready ? <DrawerContent {...props} /> : null;
 }
 
 const RegisterRoute = unmountedOnBlur(RegisterScreen);
@@ -89,7 +106,7 @@ export function RootDrawer() {
           <Drawer.Navigator
             initialRouteName="HomeDrawer"
             screenOptions={{ headerShown: false }}
-            drawerContent={(props) => <DrawerContent {...props} />}
+            drawerContent={(props) => <PanelWhenNeeded {...props} />}
           >
             <Drawer.Screen name="HomeDrawer" component={HomeTabs} />
             <Drawer.Screen name="Register" component={RegisterRoute} />

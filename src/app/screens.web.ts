@@ -1,6 +1,7 @@
 // On the web the first screen (the video categories) pays only for itself: the store tab, the
 // account screens, checkout and the purchase history are fetched on first use, and ahead of it
 // once the page is idle.
+import { afterIdle } from '../ui/afterIdle';
 import { onDemand } from './onDemand';
 
 export const LoginScreen = onDemand(() =>
@@ -38,11 +39,7 @@ function preloadAll() {
 }
 
 function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
+  return new Promise((resolve) => afterIdle(resolve));
 }
 
 if (typeof window !== 'undefined') {
