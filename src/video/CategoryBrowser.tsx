@@ -4,7 +4,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { paths } from '../data/paths';
 import { isTrue } from '../data/readers';
@@ -78,12 +78,11 @@ export function CategoryBrowser({ shown }: Props) {
     );
   }
   return (
-    <FlatList
-      style={styles.list}
-      data={displayed}
-      keyExtractor={(entry, index) => `${entry.id}-${index}`}
-      renderItem={({ item }) => <CategoryTile entry={item} onPress={() => open(item)} />}
-    />
+    <ScrollView style={styles.list}>
+      {displayed.map((item, index) => (
+        <CategoryTile key={`${item.id}-${index}`} entry={item} onPress={() => open(item)} />
+      ))}
+    </ScrollView>
   );
 }
 
