@@ -1,8 +1,9 @@
 // npm run bench: builds the app and a blank Expo web app (bench/blank, from the same installed
 // packages) and compares them in headless Chromium at 390×844, cold loads alternating between
-// the two in one run. Prints the figures; it is a measurement, not a test.
+// the two in one run (and, with BENCH_BASE, an earlier commit of the app as well). Prints the
+// figures; it is a measurement, not a test.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,9 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
 const VIEWPORT = { width: 390, height: 844 };
 const LATENCY = 50;
+// BENCH_BASE=<commit> also builds that commit and measures it in the same run, for a before
+// and after on one machine.
+const BASE = process.env.BENCH_BASE;
 
 function exportWeb(cwd, outDir) {
   const r = spawnSync(
@@ -158,20 +162,75 @@ const f0 = (x) => x.toFixed(0);
 const f1 = (x) => x.toFixed(1);
 const f2 = (x) => x.toFixed(2);
 
+/** A checkout of `ref` beside the app, sharing its installed packages; removed by `dispose`. */
+function checkoutOf(ref, out) {
+  const dir = join(out, 'checkout');
+  const git = (...args) => spawnSync('git', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (git('worktree', 'add', '--detach', dir, ref).status !== 0) {
+    throw new Error(`No se pudo sacar ${ref}`);
+  }
+  symlinkSync(join(process.cwd(), 'node_modules'), join(dir, 'node_modules'));
+  return { dir, dispose: () => git('worktree', 'remove', '--force', dir) };
+}
+
+/** The list figures of one build: a category of 20 and of 3,000 products, 200 pictures. */
+async function listRuns(browser, url) {
+  const small = [];
+  const large = [];
+  const pictures = [];
+  for (let i = 0; i < LIST_RUNS; i++) {
+    small.push(await openCategory(browser, url, 20));
+    large.push(await openCategory(browser, url, 3000));
+    pictures.push(
+      await openCategory(browser, url, 200, { latency: LATENCY, distinctPictures: true }),
+    );
+  }
+  // The category's records take one round trip; what follows is the pictures' cost.
+  const afterRecords = pictures.map((r) => r.pictures - LATENCY);
+  return {
+    smallRow: median(small.map((r) => r.firstRow)),
+    largeRow: median(large.map((r) => r.firstRow)),
+    smallHeap: median(small.map((r) => r.heap)),
+    largeHeap: median(large.map((r) => r.heap)),
+    afterRecords,
+  };
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'ruvandi-bench-'));
-  const appDir = join(out, 'app');
-  const blankDir = join(out, 'blank');
-  console.log('Compilando la app y la app en blanco…');
-  exportWeb(process.cwd(), appDir);
-  exportWeb(join(process.cwd(), 'bench/blank'), blankDir);
-  const appJs = initialJs(appDir);
-  const blankJs = initialJs(blankDir);
+  const base = BASE ? checkoutOf(BASE, out) : null;
+  try {
+    console.log('Compilando la app y la app en blanco…');
+    const builds = [{ name: 'App', src: process.cwd(), dir: join(out, 'app'), marker: 'FRENOS' }];
+    if (base)
+      builds.push({
+        name: `Antes (${BASE})`,
+        src: base.dir,
+        dir: join(out, 'before'),
+        marker: 'FRENOS',
+      });
+    builds.push({
+      name: 'Blank',
+      src: join(process.cwd(), 'bench/blank'),
+      dir: join(out, 'blank'),
+      marker: 'Open up App.tsx',
+    });
+    for (const b of builds) {
+      exportWeb(b.src, b.dir);
+      b.js = initialJs(b.dir);
+    }
+    await compare(builds);
+  } finally {
+    base?.dispose();
+  }
+}
 
-  const app = await startStaticServer({ dir: appDir });
-  const blank = await startStaticServer({ dir: blankDir });
-  const appUrl = `http://127.0.0.1:${app.port}/`;
-  const blankUrl = `http://127.0.0.1:${blank.port}/`;
+async function compare(builds) {
+  for (const b of builds) {
+    b.server = await startStaticServer({ dir: b.dir });
+    b.url = `http://127.0.0.1:${b.server.port}/`;
+    b.loads = [];
+  }
   const found = await findChromium();
   if (!found) throw new Error('No hay Chromium para medir');
   const browser = await chromium.launch({
@@ -181,79 +240,72 @@ async function main() {
   });
   try {
     // One warm-up each, not counted: the first launch pays for the browser's own start.
-    await coldLoad(browser, appUrl, 'FRENOS');
-    await coldLoad(browser, blankUrl, 'Open up App.tsx');
-    const appLoads = [];
-    const blankLoads = [];
+    for (const b of builds) await coldLoad(browser, b.url, b.marker);
     for (let i = 0; i < LOADS; i++) {
-      appLoads.push(await coldLoad(browser, appUrl, 'FRENOS'));
-      blankLoads.push(await coldLoad(browser, blankUrl, 'Open up App.tsx'));
+      for (const b of builds) b.loads.push(await coldLoad(browser, b.url, b.marker));
     }
-    const small = [];
-    const large = [];
-    const pictures = [];
-    for (let i = 0; i < LIST_RUNS; i++) {
-      small.push(await openCategory(browser, appUrl, 20));
-      large.push(await openCategory(browser, appUrl, 3000));
-      pictures.push(
-        await openCategory(browser, appUrl, 200, { latency: LATENCY, distinctPictures: true }),
-      );
-    }
+    const apps = builds.filter((b) => b.name !== 'Blank');
+    for (const b of apps) b.lists = await listRuns(browser, b.url);
 
-    const tile = median(appLoads.map((l) => l.shown));
-    const blankShown = median(blankLoads.map((l) => l.shown));
-    const blankFcp = median(blankLoads.map((l) => l.fcp ?? l.shown));
-    const appHeap = median(appLoads.map((l) => l.heap));
-    const blankHeap = median(blankLoads.map((l) => l.heap));
-    const smallRow = median(small.map((r) => r.firstRow));
-    const largeRow = median(large.map((r) => r.firstRow));
-    // The category's records take one round trip; what follows is the pictures' cost.
-    const afterRecords = pictures.map((r) => r.pictures - LATENCY);
-    const rows = [
-      ['Medida', 'Blank', 'App', 'Razón'],
-      [
-        'JS inicial, gzip',
-        `${f1(blankJs.bytes / 1024)} kB (${blankJs.files})`,
-        `${f1(appJs.bytes / 1024)} kB (${appJs.files})`,
-        `${f2(appJs.bytes / blankJs.bytes)}×`,
-      ],
-      [
-        `Primera casilla ("FRENOS"), mediana de ${LOADS}`,
-        `${f0(blankShown)} ms (FCP ${f0(blankFcp)} ms)`,
-        `${f0(tile)} ms`,
-        `${f2(tile / blankShown)}× (${f2(tile / blankFcp)}× FCP)`,
-      ],
-      [
-        'Heap JS en la primera casilla',
-        `${f1(blankHeap)} MB`,
-        `${f1(appHeap)} MB`,
-        `${f2(appHeap / blankHeap)}×`,
-      ],
-      [
-        `Categoría: 3000 vs 20 productos, primera fila (mediana de ${LIST_RUNS})`,
-        '',
-        `${f0(largeRow)} vs ${f0(smallRow)} ms`,
-        `${f2(largeRow / smallRow)}×`,
-      ],
-      [
-        'Heap en la primera fila, 3000 vs 20',
-        '',
-        `${f1(median(large.map((r) => r.heap)))} vs ${f1(median(small.map((r) => r.heap)))} MB`,
-        `${f2(median(large.map((r) => r.heap)) / median(small.map((r) => r.heap)))}×`,
-      ],
-      [
-        `200 imágenes a ${LATENCY} ms: del último registro a las imágenes de las filas dibujadas`,
-        '',
-        `${f0(Math.min(...afterRecords))}–${f0(Math.max(...afterRecords))} ms (mediana ${f0(median(afterRecords))})`,
-        `${f2(median(afterRecords) / LATENCY)} × ${LATENCY} ms`,
-      ],
-    ];
+    const blank = builds.find((b) => b.name === 'Blank');
+    const blankShown = median(blank.loads.map((l) => l.shown));
+    const blankFcp = median(blank.loads.map((l) => l.fcp ?? l.shown));
+    const blankHeap = median(blank.loads.map((l) => l.heap));
+    const rows = [['Medida', 'Blank', ...apps.flatMap((b) => [b.name, `Razón ${b.name}`])]];
+    const perApp = (fn) => apps.flatMap(fn);
+    rows.push([
+      'JS inicial, gzip',
+      `${f1(blank.js.bytes / 1024)} kB (${blank.js.files})`,
+      ...perApp((b) => [
+        `${f1(b.js.bytes / 1024)} kB (${b.js.files})`,
+        `${f2(b.js.bytes / blank.js.bytes)}×`,
+      ]),
+    ]);
+    rows.push([
+      `Primera casilla ("FRENOS"), mediana de ${LOADS}`,
+      `${f0(blankShown)} ms (FCP ${f0(blankFcp)} ms)`,
+      ...perApp((b) => {
+        const tile = median(b.loads.map((l) => l.shown));
+        return [`${f0(tile)} ms`, `${f2(tile / blankShown)}× (${f2(tile / blankFcp)}× FCP)`];
+      }),
+    ]);
+    rows.push([
+      'Heap JS en la primera casilla',
+      `${f1(blankHeap)} MB`,
+      ...perApp((b) => {
+        const heap = median(b.loads.map((l) => l.heap));
+        return [`${f1(heap)} MB`, `${f2(heap / blankHeap)}×`];
+      }),
+    ]);
+    rows.push([
+      `Categoría: 3000 vs 20 productos, primera fila (mediana de ${LIST_RUNS})`,
+      '',
+      ...perApp(({ lists: l }) => [
+        `${f0(l.largeRow)} vs ${f0(l.smallRow)} ms`,
+        `${f2(l.largeRow / l.smallRow)}×`,
+      ]),
+    ]);
+    rows.push([
+      'Heap en la primera fila, 3000 vs 20',
+      '',
+      ...perApp(({ lists: l }) => [
+        `${f1(l.largeHeap)} vs ${f1(l.smallHeap)} MB`,
+        `${f2(l.largeHeap / l.smallHeap)}×`,
+      ]),
+    ]);
+    rows.push([
+      `200 imágenes a ${LATENCY} ms: del último registro a las imágenes de las filas dibujadas`,
+      '',
+      ...perApp(({ lists: { afterRecords: a } }) => [
+        `${f0(Math.min(...a))}–${f0(Math.max(...a))} ms (mediana ${f0(median(a))})`,
+        `${f2(median(a) / LATENCY)} × ${LATENCY} ms`,
+      ]),
+    ]);
     console.log(`\n| ${rows[0].join(' | ')} |\n|${rows[0].map(() => '---').join('|')}|`);
     for (const r of rows.slice(1)) console.log(`| ${r.join(' | ')} |`);
   } finally {
     await browser.close();
-    app.server.close();
-    blank.server.close();
+    for (const b of builds) b.server.server.close();
   }
 }
 
