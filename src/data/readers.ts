@@ -94,10 +94,18 @@ export function productFromRecord(value: unknown, key = ''): Product {
 
 const INT_KEY = /^-?(0|[1-9]\d*)$/;
 
+function isIntKey(key: string): boolean {
+  // Most keys start with a letter: those are settled without the pattern (sorting thousands of
+  // records compares keys tens of thousands of times).
+  const c = key.charCodeAt(0);
+  if (c !== 45 && (c < 48 || c > 57)) return false;
+  return INT_KEY.test(key) && Math.abs(Number(key)) <= 2147483647;
+}
+
 /** The database's key order: 32-bit integer keys numerically first, then text keys. */
 export function compareKeys(a: string, b: string): number {
-  const ai = INT_KEY.test(a) && Math.abs(Number(a)) <= 2147483647;
-  const bi = INT_KEY.test(b) && Math.abs(Number(b)) <= 2147483647;
+  const ai = isIntKey(a);
+  const bi = isIntKey(b);
   if (ai && bi) return Number(a) - Number(b);
   if (ai) return -1;
   if (bi) return 1;
