@@ -15,8 +15,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { afterIdle } from '../ui/afterIdle';
 import { DrawerContent } from '../ui/DrawerContent';
@@ -58,6 +63,17 @@ function PanelWhenNeeded(props: DrawerContentComponentProps) {
   return ready ? <DrawerContent {...props} /> : null;
 }
 
+/**
+ * Without starting metrics the safe-area provider draws nothing until it has measured the window,
+ * a frame later. The phone hands them over at start; a browser has none, so the app starts from
+ * the window's size without insets and the provider corrects it if it measures otherwise.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 const RegisterRoute = unmountedOnBlur(RegisterScreen);
 const LoginRoute = unmountedOnBlur(LoginScreen);
 
@@ -93,7 +109,7 @@ export function RootDrawer() {
 
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <StatusBarBand />
         <NavigationContainer
