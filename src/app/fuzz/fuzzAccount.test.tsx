@@ -1,5 +1,6 @@
 // The malformed-record table on what the signed-in user sees of their own records: the purchase
-// history (each sale tapped), the drawer's profile, and the address chooser of "Comprar ahora".
+// history (each sale tapped), the drawer's profile and the profile screen it opens, and the
+// address chooser of "Comprar ahora".
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -8,6 +9,7 @@ import { Linking } from 'react-native';
 
 import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
 import { settings } from '../../data/config';
+import { UserEditScreen } from '../../account/UserEditScreen';
 import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
 import { DrawerContent } from '../../ui/DrawerContent';
 import { seedCloud } from '../../testing/cloud';
@@ -24,14 +26,21 @@ import {
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
+type UserEditProps = Parameters<typeof UserEditScreen>[0];
+
 const cases = fuzzCases.filter((c) => c.screens === 'account');
+let profileScreens = 0;
 const account = { uid: UID, email: EMAIL, password: PASSWORD };
 const pages = Object.values(settings.courierTrackingPages);
 
 withFakeTimers();
 
 afterAll(() => {
-  console.info(`Registros malformados de la cuenta: ${cases.length} casos`);
+  console.info(
+    `Registros malformados de la cuenta: ${cases.length} casos, ${profileScreens} con la pantalla del perfil`,
+  );
+  // A record the drawer cannot make a profile of opens no profile screen; most still do.
+  expect(profileScreens).toBeGreaterThan(0);
 });
 
 /** The purchase history, every sale tapped. */
@@ -59,7 +68,22 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
   await settle();
   expectScreenWorking(errors);
   expectOnlyGivenPictures();
+  // The header opens the profile screen with the profile the drawer built from the record.
+  fireEvent.press(screen.getByTestId('drawer-header', { includeHiddenElements: true }));
+  const opened = navigation.navigate.mock.calls.find(([, to]) => to?.params?.screen === 'UserEdit');
   drawer.unmount();
+  if (opened) {
+    profileScreens++;
+    const profile = render(
+      <NavigationContainer>
+        <UserEditScreen {...({ route: opened[1].params } as unknown as UserEditProps)} />
+      </NavigationContainer>,
+    );
+    await settle();
+    expectScreenWorking(errors);
+    expectOnlyGivenPictures();
+    profile.unmount();
+  }
 
   renderStore({ name: 'SelectCategory', params: { uidCat: 'fzPc' } });
   await settle();
