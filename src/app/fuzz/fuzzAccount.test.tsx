@@ -1,18 +1,22 @@
 // The malformed-record table on what the signed-in user sees of their own records: the purchase
 // history (each sale tapped), the drawer's profile and the profile screen it opens, and the
-// address chooser of "Comprar ahora".
+// address chooser of "Comprar ahora" with the checkout its first address leads to.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
 import { settings } from '../../data/config';
 import { UserEditScreen } from '../../account/UserEditScreen';
+import type { CheckoutParams } from '../../data/records';
+import { CheckoutScreen } from '../../store/CheckoutScreen';
 import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
 import { DrawerContent } from '../../ui/DrawerContent';
+import { ProductInputProvider } from '../../ui/InputContext';
 import { seedCloud } from '../../testing/cloud';
+import { navRef } from '../../testing/navigation';
 import { settle } from '../../testing/settle';
 import { renderStore } from '../../testing/storeStack';
 import { withFakeTimers } from '../../testing/timers';
@@ -30,6 +34,7 @@ type UserEditProps = Parameters<typeof UserEditScreen>[0];
 
 const cases = fuzzCases.filter((c) => c.screens === 'account');
 let profileScreens = 0;
+let checkouts = 0;
 const account = { uid: UID, email: EMAIL, password: PASSWORD };
 const pages = Object.values(settings.courierTrackingPages);
 
@@ -37,10 +42,11 @@ withFakeTimers();
 
 afterAll(() => {
   console.info(
-    `Registros malformados de la cuenta: ${cases.length} casos, ${profileScreens} con la pantalla del perfil`,
+    `Registros malformados de la cuenta: ${cases.length} casos, ${profileScreens} con la pantalla del perfil, ${checkouts} con el pago`,
   );
   // A record the drawer cannot make a profile of opens no profile screen; most still do.
   expect(profileScreens).toBeGreaterThan(0);
+  expect(checkouts).toBeGreaterThan(0);
 });
 
 /** The purchase history, every sale tapped. */
@@ -93,7 +99,29 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
   await act(() => jest.advanceTimersByTimeAsync(600));
   await settle();
   expectScreenWorking(errors);
-  expect(screen.queryByTestId('address-chooser')).not.toBeNull();
+  const chooser = screen.getByTestId('address-chooser');
+  // The first stored address, when the record still gives one, leads on to checkout.
+  const [card] = within(chooser).queryAllByTestId(/^address-(?!chooser$)/);
+  if (card) {
+    fireEvent.press(card);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await settle();
+    const route = navRef.getCurrentRoute();
+    expect(route?.name).toBe('Checkout');
+    render(
+      <ProductInputProvider>
+        <CheckoutScreen
+          navigation={{ goBack: jest.fn(), addListener: () => () => {} } as never}
+          route={{ key: 'Checkout-1', name: 'Checkout', params: route?.params as CheckoutParams }}
+        />
+      </ProductInputProvider>,
+    );
+    await settle();
+    expectScreenWorking(errors);
+    expectOnlyGivenPictures();
+    expect(screen.queryByText('Pagar')).not.toBeNull();
+    checkouts++;
+  }
 }
 
 it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
