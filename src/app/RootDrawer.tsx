@@ -52,15 +52,16 @@ function StatusBarBand() {
 }
 
 /**
- * The panel is hidden at start, so it is drawn once the first screen is up and the app is idle,
- * or at once if the drawer opens before that. Once drawn it stays.
+ * The panel is created with the drawer and listens to the sign-in state from the start, but it is
+ * out of sight: it is drawn once the first screen is up and the app is idle, or at once if the
+ * drawer opens before that. Once drawn it stays.
  */
 function PanelWhenNeeded(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const [ready, setReady] = useState(false);
   if (open && !ready) setReady(true);
   useEffect(() => afterIdle(() => setReady(true)), []);
-  return ready ? <DrawerContent {...props} /> : null;
+  return <DrawerContent {...props} drawn={ready} />;
 }
 
 /**

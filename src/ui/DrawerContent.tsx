@@ -115,10 +115,15 @@ function Header({
   );
 }
 
-export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+type Props = DrawerContentComponentProps & {
+  /** False while the panel is out of sight at start: it listens, but draws nothing yet. */
+  drawn?: boolean;
+};
+
+export function DrawerContent({ navigation, drawn = true }: Props) {
   const { loading, user, profile } = useSignedInProfile();
   const { bottom } = useSafeAreaInsets();
-  if (loading) return <View style={styles.panel} testID="drawer-empty" />;
+  if (loading || !drawn) return <View style={styles.panel} testID="drawer-empty" />;
 
   const support = () => {
     Linking.openURL(supportLink).catch((e) => logFailure('No se abrió el correo de soporte', e));
