@@ -44,7 +44,14 @@ jest.mock('../account/RegisterScreen', () => {
 });
 jest.mock('../account/LoginScreen', () => ({ LoginScreen: mockProbe('login') }));
 jest.mock('../account/UserEditScreen', () => ({ UserEditScreen: mockProbe('useredit') }));
-jest.mock('../ui/DrawerContent', () => ({ DrawerContent: () => null }));
+// The panel notes whether it is asked to draw itself.
+const mockPanel = { drawn: [] as boolean[] };
+jest.mock('../ui/DrawerContent', () => ({
+  DrawerContent: ({ drawn }: { drawn: boolean }) => {
+    mockPanel.drawn.push(drawn);
+    return null;
+  },
+}));
 
 type State = { index: number; routes: { name: string; state?: State }[] };
 
@@ -96,6 +103,26 @@ describe('navigation tree', () => {
     fireEvent.press(screen.getByTestId('tab-products'));
     act(() => openRoute(navigationRef, 'Home'));
     expect(focused()).toEqual({ drawer: 'HomeDrawer', tab: 'Home', stack: ['Home', 'Videos'] });
+  });
+
+  it('creates the panel with the drawer, and draws it once idle or as soon as the drawer opens', async () => {
+    // setImmediate stays real: a navigator tree hangs without it.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      for (const opensFirst of [false, true]) {
+        mockPanel.drawn = [];
+        const { unmount } = render(<RootDrawer />);
+        await act(() => Promise.resolve());
+        // Created at start, not yet drawn.
+        expect(mockPanel.drawn[0]).toBe(false);
+        if (opensFirst) act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+        else act(() => jest.advanceTimersByTime(200));
+        expect(mockPanel.drawn.at(-1)).toBe(true);
+        unmount();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('closes the drawer when a route opens from it, also inside the tabs', async () => {
