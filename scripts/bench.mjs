@@ -141,8 +141,19 @@ async function openCategory(browser, url, count, { latency = 0, distinctPictures
           const pictures = rows.map((r) => r.querySelector('img'));
           const drawn =
             rows.length > 0 && pictures.every((img) => img && img.complete && img.naturalWidth > 0);
-          if (drawn) resolve({ firstRow, pictures: performance.now() - start, rows: rows.length });
-          else requestAnimationFrame(tick);
+          if (!drawn) return requestAnimationFrame(tick);
+          const now = performance.now();
+          // From the moment the category's records reached its screen (the seat notes each
+          // delivery to a listener).
+          // An earlier commit's seat may not note deliveries: that figure is then left out.
+          (window.ruvandiCloud.lastDelivery?.() ?? Promise.resolve(null)).then((delivered) =>
+            resolve({
+              firstRow,
+              pictures: now - start,
+              fromRecords: delivered !== null && delivered > start ? now - delivered : null,
+              rows: rows.length,
+            }),
+          );
         };
         tick();
       }),
@@ -185,13 +196,17 @@ async function listRuns(browser, url) {
       await openCategory(browser, url, 200, { latency: LATENCY, distinctPictures: true }),
     );
   }
-  // The category's records take one round trip; what follows is the pictures' cost.
+  // The category's records take one round trip; what follows is the pictures' cost. Counted
+  // from the records' arrival, and (as the earlier figure) from the press less one round trip,
+  // which also holds the opening of the category screen.
+  const fromRecords = pictures.map((r) => r.fromRecords ?? NaN);
   const afterRecords = pictures.map((r) => r.pictures - LATENCY);
   return {
     smallRow: median(small.map((r) => r.firstRow)),
     largeRow: median(large.map((r) => r.firstRow)),
     smallHeap: median(small.map((r) => r.heap)),
     largeHeap: median(large.map((r) => r.heap)),
+    fromRecords,
     afterRecords,
   };
 }
@@ -294,7 +309,19 @@ async function compare(builds) {
       ]),
     ]);
     rows.push([
-      `200 imágenes a ${LATENCY} ms: del último registro a las imágenes de las filas dibujadas`,
+      `200 imágenes a ${LATENCY} ms: de la llegada de los registros a las imágenes de las filas dibujadas`,
+      '',
+      ...perApp(({ lists: { fromRecords: a } }) =>
+        a.some(Number.isNaN)
+          ? ['n/d', 'n/d']
+          : [
+              `${f0(Math.min(...a))}–${f0(Math.max(...a))} ms (mediana ${f0(median(a))})`,
+              `${f2(median(a) / LATENCY)} × ${LATENCY} ms`,
+            ],
+      ),
+    ]);
+    rows.push([
+      `200 imágenes a ${LATENCY} ms: de la pulsación menos un viaje a las imágenes de las filas dibujadas`,
       '',
       ...perApp(({ lists: { afterRecords: a } }) => [
         `${f0(Math.min(...a))}–${f0(Math.max(...a))} ms (mediana ${f0(median(a))})`,

@@ -51,6 +51,20 @@ describe('live listeners', () => {
     await settle();
     expect(keys).toEqual([['u1'], ['u1', 'u2'], ['u2']]);
   });
+
+  it('note when a listener last received a result, and not for a write it does not see', async () => {
+    const cloud = new EmbeddedCloud({ tree: { a: 1, other: 1 } });
+    expect(cloud.lastDeliveryAt()).toBeNull();
+    const times: number[] = [];
+    cloud.tree.listen('a', () => times.push(cloud.lastDeliveryAt() ?? -1));
+    await settle();
+    await cloud.tree.set('a', 2);
+    const last = cloud.lastDeliveryAt();
+    await cloud.tree.set('other', 2);
+    expect(times).toHaveLength(2);
+    expect(times[1]).toBeGreaterThanOrEqual(times[0]);
+    expect(cloud.lastDeliveryAt()).toBe(last);
+  });
 });
 
 describe('queries', () => {

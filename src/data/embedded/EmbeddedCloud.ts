@@ -94,6 +94,8 @@ export class EmbeddedCloud implements Cloud {
   private listeners = new Set<Listener>();
   private authListeners = new Set<(u: AccountUser | null) => void>();
   private latency = 0;
+  /** When a listener last received a result (the page's clock), for the operator's seat. */
+  private lastDelivery: number | null = null;
   private linkFailures = new Map<string, number>();
   private treeFailures = new Map<string, number>();
   private nextPushKey = createPushKeys();
@@ -356,6 +358,7 @@ export class EmbeddedCloud implements Cloud {
     const parts = resultParts(this.state.tree, listener.q);
     if (!first && sameParts(listener.last, parts)) return;
     listener.last = parts;
+    this.lastDelivery = performance.now();
     try {
       listener.next(evaluate(this.state.tree, listener.q));
     } catch (e) {
@@ -541,6 +544,11 @@ export class EmbeddedCloud implements Cloud {
 
   setLatency(ms: number): void {
     this.latency = Math.max(0, ms);
+  }
+
+  /** When a listener last received a result, on `performance.now()`'s clock; null before any. */
+  lastDeliveryAt(): number | null {
+    return this.lastDelivery;
   }
 
   /** Immediate view of the tree, for the operator's seat. */

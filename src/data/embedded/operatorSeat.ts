@@ -12,6 +12,8 @@ export type OperatorSeat = {
   failLinks(paths: string[], times?: number): Promise<void>;
   outbox(): Promise<OutboxMail[]>;
   setLatency(ms: number): Promise<void>;
+  /** When a listener last received a result, on the page's `performance.now()` clock. */
+  lastDelivery(): Promise<number | null>;
   /** The test processor's charges so far, oldest first. */
   charges(): Promise<unknown[]>;
   /** The next `times` answers of the functions are lost after they ran. */
@@ -35,6 +37,7 @@ export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
       return cloud.outbox();
     },
     setLatency: async (ms) => cloud.setLatency(ms),
+    lastDelivery: async () => cloud.lastDeliveryAt(),
     charges: async () => {
       await cloud.ready;
       return cloud.functions.charges();
