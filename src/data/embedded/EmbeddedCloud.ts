@@ -13,7 +13,7 @@ import {
   exportValue,
   getAt,
   normalize,
-  resultParts,
+  queryResult,
   sameParts,
   setAt,
   type Json,
@@ -355,12 +355,12 @@ export class EmbeddedCloud implements Cloud {
   private deliver(listener: Listener, first: boolean): void {
     // Unchanged nodes keep their identity: comparing the parts of the result costs a look at
     // each part, not the result turned into text.
-    const parts = resultParts(this.state.tree, listener.q);
-    if (!first && sameParts(listener.last, parts)) return;
-    listener.last = parts;
+    const result = queryResult(this.state.tree, listener.q);
+    if (!first && sameParts(listener.last, result.parts)) return;
+    listener.last = result.parts;
     this.lastDelivery = performance.now();
     try {
-      listener.next(evaluate(this.state.tree, listener.q));
+      listener.next(result.snap());
     } catch (e) {
       log.error('Error en un oyente de la nube', e);
     }

@@ -118,14 +118,17 @@ function matchingRows(node: Json | null, q: Query): Row[] | null {
   return rows;
 }
 
-/** What a result is made of: the result is unchanged while these keep their identity. */
-export function resultParts(root: Json | null, q: Query): unknown[] {
+/**
+ * A read or a query worked out once: `parts` is what the result is made of (it is unchanged
+ * while these keep their identity), `snap` the result itself, built only when asked for.
+ */
+export function queryResult(root: Json | null, q: Query): { parts: unknown[]; snap(): Snap } {
   const node = getAt(root, q.path);
   const rows = matchingRows(node, q);
-  if (!rows) return [node];
+  if (!rows) return { parts: [node], snap: () => nodeSnap(node) };
   const parts: unknown[] = [];
   for (const r of rows) parts.push(r.key, r.raw);
-  return parts;
+  return { parts, snap: () => rowsSnap(rows) };
 }
 
 export function sameParts(a: unknown[] | null, b: unknown[]): boolean {
@@ -134,17 +137,22 @@ export function sameParts(a: unknown[] | null, b: unknown[]): boolean {
 
 /** Evaluates a read or a query against the stored tree. */
 export function evaluate(root: Json | null, q: Query): Snap {
-  const node = getAt(root, q.path);
-  const rows = matchingRows(node, q);
-  if (!rows) {
-    const children =
-      node && typeof node === 'object'
-        ? Object.keys(node)
-            .sort(compareKeys)
-            .map((k) => [k, exportValue((node as Node)[k])] as [string, unknown])
-        : [];
-    return { exists: node !== null, value: exportValue(node), children };
-  }
+  return queryResult(root, q).snap();
+}
+
+function nodeSnap(node: Json | null): Snap {
+  const value = exportValue(node);
+  // The children are the exported value's own entries, not a second copy of them.
+  const children =
+    node && typeof node === 'object'
+      ? Object.keys(node)
+          .sort(compareKeys)
+          .map((k) => [k, (value as Record<string, unknown>)[k]] as [string, unknown])
+      : [];
+  return { exists: node !== null, value, children };
+}
+
+function rowsSnap(rows: Row[]): Snap {
   rows.sort((x, y) => compareValues(x.by, y.by) || compareKeys(x.key, y.key));
   if (rows.length === 0) return { exists: false, value: null, children: [] };
   const value: Record<string, unknown> = {};
