@@ -78,23 +78,16 @@ const productReaders: { [K in keyof Product]?: (value: unknown) => unknown } = {
  * A product record with every field the screens use in its own type; a field of the wrong type
  * is dropped, as if missing. Other fields are kept as stored.
  */
-export function productFromRecord(
-  value: unknown,
-  key = '',
-  /** Only these fields, when the caller keeps no others. */
-  fields?: readonly (keyof Product)[],
-): Product {
+export function productFromRecord(value: unknown, key = ''): Product {
   const stored: Record<string, unknown> = isMap(value) ? value : {};
   // Built afresh rather than copied and pruned: whole categories go through here at once.
   const product: Record<string, unknown> = {};
-  const take = (field: string) => {
-    if (field === '__proto__' || !Object.prototype.hasOwnProperty.call(stored, field)) return;
+  for (const field in stored) {
+    if (field === '__proto__') continue;
     const read = productReaders[field as keyof Product];
     const v = read ? read(stored[field]) : stored[field];
     if (v !== undefined) product[field] = v;
-  };
-  if (fields) fields.forEach(take);
-  else for (const field in stored) take(field);
+  }
   if (!product.uid) product.uid = key;
   return product as Product;
 }

@@ -31,9 +31,8 @@ export function categoryTile(value: unknown): CategoryTile {
   return { uid: readText(c.uid), name: readText(c.name), imagePath: readText(c.imagePath) };
 }
 
-/** The fields of a product the category list keeps. */
+/** The fields of a product the category list keeps besides its uid and pictures. */
 const ENTRY_FIELDS = [
-  'uid',
   'id',
   'childs',
   'shippingPrice',
@@ -41,7 +40,6 @@ const ENTRY_FIELDS = [
   'phone',
   'name',
   'price',
-  'imagePaths',
   'timestamp',
   'size',
   'stock',
@@ -50,11 +48,14 @@ const ENTRY_FIELDS = [
 
 /** A product as the category list holds it: the fields the product page needs, its own pictures. */
 export function productEntry(value: unknown): Product {
-  // Only the kept fields are read: a whole category goes through here at once.
-  const entry = productFromRecord(value, '', ENTRY_FIELDS);
-  entry.uid = readText(entry.uid);
-  entry.imagePaths ??= [];
-  return entry;
+  const p = productFromRecord(value);
+  // Only the fields present are set: a whole category goes through here at once, and deleting
+  // the missing ones afterwards made every entry a slow object.
+  const entry: Record<string, unknown> = { uid: readText(p.uid), imagePaths: p.imagePaths ?? [] };
+  for (const key of ENTRY_FIELDS) {
+    if (p[key] !== undefined) entry[key] = p[key];
+  }
+  return entry as Product;
 }
 
 /** Where a banner may lead: the products of a category, or one product's page. */
