@@ -22,6 +22,8 @@ import {
 // Hashing is only needed to sign in or up, so its code loads then, not with the first screen.
 const passwords = () => import('./passwords');
 
+const SETTLED = Promise.resolve();
+
 export type StoredAccount = { uid: string; email: string } & PasswordHash;
 export type PlainAccount = { uid: string; email: string; password: string };
 export type OutboxMail = { to: string; subject: string; body: string };
@@ -108,6 +110,7 @@ export class EmbeddedCloud implements Cloud {
   private disposed = false;
   private txQueue = new Map<string, Promise<unknown>>();
   readonly ready: Promise<void>;
+  private restored = false;
   readonly functions: EmbeddedFunctions;
 
   constructor(private options: EmbeddedOptions = {}) {
@@ -122,7 +125,9 @@ export class EmbeddedCloud implements Cloud {
       persistKey: options.persistKey ? `${options.persistKey}.charges` : null,
       kv: options.kv,
     });
-    this.ready = Promise.all([this.restore(), this.functions.ready]).then(() => undefined);
+    this.ready = Promise.all([this.restore(), this.functions.ready]).then(() => {
+      this.restored = true;
+    });
   }
 
   // ---- persistence ----
@@ -224,11 +229,15 @@ export class EmbeddedCloud implements Cloud {
       .catch(warn);
   }
 
-  /** Answers arrive after the injected latency; never synchronously. */
-  private async answer(): Promise<void> {
-    await this.ready;
-    if (this.latency > 0) await new Promise((r) => setTimeout(r, this.latency));
-    else await Promise.resolve();
+  /**
+   * Answers arrive after the injected latency; never synchronously. Without latency, once
+   * restored, every caller awaits one settled promise: a category asks for thousands of links.
+   */
+  private answer(): Promise<void> {
+    if (this.restored && this.latency === 0) return SETTLED;
+    return this.ready.then(() =>
+      this.latency > 0 ? new Promise<void>((r) => setTimeout(r, this.latency)) : undefined,
+    );
   }
 
   // ---- tree ----
