@@ -13,7 +13,8 @@ import { findChromium } from './chromium.mjs';
 import { startStaticServer } from './serve.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
+// The list figures are ratios of two short times: more runs steady their medians.
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 11);
 const VIEWPORT = { width: 390, height: 844 };
 const LATENCY = 50;
 // BENCH_BASE=<commit> also builds that commit and measures it in the same run, for a before
