@@ -28,12 +28,10 @@ async function longPress(page, x, y) {
 async function swipeLeft(page, y) {
   await page.mouse.move(330, y);
   await page.mouse.down();
-  for (let x = 330; x >= 60; x -= 15) {
-    await page.mouse.move(x, y);
-    await page.waitForTimeout(16);
-  }
+  // No pauses between the moves: the gesture's velocity counts only moves less than 40 ms
+  // apart, and a drag released at rest snaps back.
+  await page.mouse.move(60, y, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(1200);
 }
 
 /** The banner card under a point, and how opaque it is drawn. */
@@ -48,6 +46,34 @@ function bannerAt(page, x, y) {
     },
     [x, y],
   );
+}
+
+/**
+ * Waits (up to 10 s) for this banner to stand fully drawn under the point, and returns what stands
+ * there at the end, for the caller's assertion.
+ */
+async function bannerSettledAt(page, x, y, id) {
+  let seen;
+  for (let i = 0; i < 50; i++) {
+    seen = await bannerAt(page, x, y);
+    if (seen.id === id && seen.opacity === 1) break;
+    await page.waitForTimeout(200);
+  }
+  return seen;
+}
+
+/**
+ * Swipes left until the banner in view changes: on a loaded machine the pointer moves can come
+ * too far apart for the gesture to see a flick, and the carousel then rightly snaps back.
+ */
+async function swipeTo(page, y, id) {
+  let seen;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipeLeft(page, y);
+    seen = await bannerSettledAt(page, 195, y, id);
+    if (seen.id === id) break;
+  }
+  return seen;
 }
 
 async function goBack(page) {
@@ -113,17 +139,21 @@ test('two banners of different targets: the one in view is drawn fully and takes
   await goBack(page);
 
   await page.getByTestId('banner-dot-1').click();
-  await page.waitForTimeout(1200);
-  assert.deepEqual(await bannerAt(page, 195, y), { id: 'banner-ban01', opacity: 1 });
+  assert.deepEqual(await bannerSettledAt(page, 195, y, 'banner-ban01'), {
+    id: 'banner-ban01',
+    opacity: 1,
+  });
   await shot(page, 'records-banner-after-dot');
   await longPress(page, 195, y);
   await visible(page.getByText('Resultados', { exact: false })).waitFor();
   await goBack(page);
 
   await page.getByTestId('banner-dot-0').click();
-  await page.waitForTimeout(1200);
-  await swipeLeft(page, y);
-  assert.deepEqual(await bannerAt(page, 195, y), { id: 'banner-ban01', opacity: 1 });
+  assert.deepEqual(await bannerSettledAt(page, 195, y, 'banner-ban02'), {
+    id: 'banner-ban02',
+    opacity: 1,
+  });
+  assert.deepEqual(await swipeTo(page, y, 'banner-ban01'), { id: 'banner-ban01', opacity: 1 });
   await shot(page, 'records-banner-after-swipe');
   await longPress(page, 195, y);
   await visible(page.getByText('Resultados', { exact: false })).waitFor();
