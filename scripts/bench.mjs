@@ -3,7 +3,7 @@
 // the two in one run (and, with BENCH_BASE, an earlier commit of the app as well). Prints the
 // figures; it is a measurement, not a test.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,22 +21,30 @@ const LATENCY = 50;
 // and after on one machine.
 const BASE = process.env.BENCH_BASE;
 
+const BUILD_ENV = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_PAYMENT_FUNCTION_URL: '/',
+};
+
+/**
+ * The app (and an earlier commit) through its own web build script, as it ships; the blank
+ * yardstick through a plain export.
+ */
 function exportWeb(cwd, outDir) {
-  const r = spawnSync(
-    join(process.cwd(), 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_PAYMENT_FUNCTION_URL: '/',
-      },
-    },
-  );
+  const own = existsSync(join(cwd, 'scripts/build-web.mjs'));
+  const r = own
+    ? spawnSync(process.execPath, ['scripts/build-web.mjs'], {
+        cwd,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, ...BUILD_ENV, WEB_DIST: outDir },
+      })
+    : spawnSync(
+        join(process.cwd(), 'node_modules/.bin/expo'),
+        ['export', '--platform', 'web', '--output-dir', outDir],
+        { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...BUILD_ENV } },
+      );
   if (r.status !== 0) throw new Error(`La compilación de ${cwd} falló`);
 }
 
@@ -49,12 +57,15 @@ function initialJs(dir) {
 }
 
 // Records the moment the marker text is in the page, at the frame that paints it.
+const SHOWN = '__bench_shown';
+
+// The page says when the marker is drawn on a console line: evaluating anything in it before then
+// would put the driver's own script, and its compiling, in the middle of the app's start.
 const markerScript = (marker) => `
-  window.__shown = null;
   new MutationObserver((_, observer) => {
     if (document.body && document.body.textContent.includes(${JSON.stringify(marker)})) {
       observer.disconnect();
-      requestAnimationFrame(() => { window.__shown = performance.now(); });
+      requestAnimationFrame(() => console.log('${SHOWN} ' + performance.now()));
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });`;
 
@@ -70,11 +81,26 @@ async function coldLoad(browser, url, marker) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(markerScript(marker));
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shown !== null, null, { timeout: 30000 });
-  const shown = await page.evaluate(() => window.__shown);
+  const drawn = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${marker} no apareció`)), 30000);
+    page.on('console', (m) => {
+      if (!m.text().startsWith(SHOWN)) return;
+      clearTimeout(timer);
+      resolve(Number(m.text().slice(SHOWN.length + 1)));
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await drawn;
+  // The paint entry is recorded once its frame is presented, which may be after the marker.
   const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(null), 2000);
+      }),
   );
   const heap = await heapMb(page);
   await context.close();

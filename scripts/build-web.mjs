@@ -1,5 +1,8 @@
-// Builds the web app into dist/ without prompts or network.
+// Builds the web app into dist/ without prompts or network, its start bundle split in parts
+// that the browser parses side by side.
 import { spawnSync } from 'node:child_process';
+
+import { splitStartBundle } from './splitStartBundle.mjs';
 
 // WEB_DIST picks another output folder, so that several builds can run side by side.
 export const webDist = process.env.WEB_DIST ?? 'dist';
@@ -11,6 +14,7 @@ export function buildWeb(extraEnv = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
   });
   if (r.status !== 0) throw new Error('La compilación web falló');
+  splitStartBundle(webDist);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb();

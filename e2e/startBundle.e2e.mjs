@@ -1,0 +1,94 @@
+// The start bundle split into parts: the parts, run in order, do exactly what the one bundle did.
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import vm from 'node:vm';
+
+import { webDist } from '../scripts/build-web.mjs';
+import {
+  COMPILE_HINT,
+  START_PARTS,
+  splitBundle,
+  splitStartBundle,
+} from '../scripts/splitStartBundle.mjs';
+
+// Shaped like the bundler's output: module definitions, one holding a template whose lines look
+// like definitions, then the calls that start the app and the source-map link.
+const bundle = [
+  '__d(function(g,r,i,a,m,e,d){e.name="uno"},1,[]);',
+  '__d(function(g,r,i,a,m,e,d){e.css=`\n__d(function(){\n});\n`},2,[]);',
+  '__d(function(g,r,i,a,m,e,d){e.sum=r(d[0]).name+r(d[1]).css.length},3,[1,2]);',
+  '__d(function(g,r,i,a,m,e,d){e.four=4},4,[]);',
+  '__r(3);',
+  '//# sourceMappingURL=/_expo/static/js/web/index-abc.js.map',
+].join('\n');
+
+/** Runs scripts in order in one fresh global with a tiny module registry; returns what ran. */
+function run(scripts) {
+  const context = vm.createContext({});
+  vm.runInContext(
+    `var ran = [], defs = {}, done = {};
+     function __r(id) {
+       if (!done[id]) { done[id] = { exports: {} }; ran.push(id);
+         defs[id].f(null, __r, null, null, done[id], done[id].exports, defs[id].deps); }
+       return done[id].exports;
+     }
+     function __d(f, id, deps) { defs[id] = { f, deps }; }`,
+    context,
+  );
+  for (const code of scripts) vm.runInContext(code, context);
+  return vm.runInContext('JSON.stringify({ ran, exports: done[3].exports })', context);
+}
+
+test('the parts, run in order, start the app as the whole bundle does', () => {
+  for (const count of [1, 2, 3, 5, 9]) {
+    const parts = splitBundle(bundle, count);
+    assert.ok(parts.length <= count && parts.length >= Math.min(count, 2), `${count} parts`);
+    assert.equal(run(parts), run([bundle]), `${count} parts`);
+    assert.ok(parts.every((p) => !p.includes('sourceMappingURL')));
+  }
+  assert.throws(() => splitBundle(`var early = 1;\n${bundle}`, 2), /declaración/);
+});
+
+test('index.html loads the parts in order, each with the compile hint, instead of the bundle', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvandi-split-'));
+  try {
+    const web = join(dir, '_expo/static/js/web');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, 'index-abc.js'), bundle);
+    writeFileSync(join(web, 'index-abc.js.map'), '{}');
+    const head = '<script src="/_expo/static/js/web/__common-1.js" defer></script>';
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<html><body>${head}<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`,
+    );
+    const srcs = splitStartBundle(dir, 3);
+    assert.deepEqual(
+      srcs,
+      [1, 2, 3].map((n) => `/_expo/static/js/web/index-abc-${n}.js`),
+    );
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.equal(
+      html,
+      `<html><body>${head}${srcs.map((s) => `<script src="${s}" defer></script>`).join('')}</body></html>`,
+    );
+    const parts = srcs.map((s) => readFileSync(join(dir, s), 'utf8'));
+    assert.ok(parts.every((p) => p.startsWith(COMPILE_HINT)));
+    assert.equal(run(parts), run([bundle]));
+    assert.ok(!existsSync(join(web, 'index-abc.js')) && !existsSync(join(web, 'index-abc.js.map')));
+    // Split already: nothing left to split, and the build says so.
+    assert.throws(() => splitStartBundle(dir, 3), /paquete de inicio/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the web build the journeys run on loads its start bundle in parts', () => {
+  const html = readFileSync(join(webDist, 'index.html'), 'utf8');
+  const parts = [...html.matchAll(/src="([^"]*\/index-[0-9a-f]+-\d+\.js)"/g)].map((m) => m[1]);
+  assert.equal(parts.length, START_PARTS);
+  for (const src of parts)
+    assert.ok(readFileSync(join(webDist, src), 'utf8').startsWith(COMPILE_HINT));
+});
