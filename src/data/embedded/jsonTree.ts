@@ -63,22 +63,31 @@ function sameJson(a: Json | null, b: Json | null): boolean {
   return keys.every((k) => k in b && sameJson((a as Node)[k], (b as Node)[k]));
 }
 
+const INDEX_KEY = /^(0|[1-9]\d*)$/;
+
 /** What a client reads: maps with keys 0..n (mostly filled) come back as arrays. */
 export function exportValue(value: Json | null): unknown {
   if (value === null || typeof value !== 'object') return value;
-  const keys = Object.keys(value);
-  const ints = keys.every((k) => /^(0|[1-9]\d*)$/.test(k));
-  if (ints && keys.length > 0) {
-    const max = Math.max(...keys.map(Number));
+  const node = value as Node;
+  const keys = Object.keys(node);
+  if (keys.length > 0 && keys.every((k) => INDEX_KEY.test(k))) {
+    let max = 0;
+    for (const k of keys) max = Math.max(max, Number(k));
     if (max < 2 * keys.length) {
       const arr: unknown[] = new Array(max + 1);
-      for (const k of keys) arr[Number(k)] = exportValue((value as Node)[k]);
+      for (const k of keys) arr[Number(k)] = exportChild(node[k]);
       return arr;
     }
   }
   const out: Record<string, unknown> = {};
-  for (const k of keys) out[k] = exportValue((value as Node)[k]);
+  for (const k of keys) out[k] = exportChild(node[k]);
   return out;
+}
+
+// Most fields are plain values: they are taken as they are, without a call each (a category
+// exports thousands of records at once).
+function exportChild(value: Json): unknown {
+  return value !== null && typeof value === 'object' ? exportValue(value) : value;
 }
 
 function typeRank(v: Json | null): number {
