@@ -56,18 +56,33 @@ function initialJs(dir) {
   return { files: srcs.length, bytes };
 }
 
-// Records the moment the marker text is in the page, at the frame that paints it.
 const SHOWN = '__bench_shown';
 
-// The page says when the marker is drawn on a console line: evaluating anything in it before then
-// would put the driver's own script, and its compiling, in the middle of the app's start.
-const markerScript = (marker) => `
-  new MutationObserver((_, observer) => {
-    if (document.body && document.body.textContent.includes(${JSON.stringify(marker)})) {
-      observer.disconnect();
-      requestAnimationFrame(() => console.log('${SHOWN} ' + performance.now()));
+// When the marker text is painted, from the browser's element timing (the element holding it is
+// marked as it enters the page), and when the frame that draws it started (an animation frame).
+// The page tells both on a console line: evaluating anything in it before then would put the
+// driver's own script, and its compiling, in the middle of the app's start.
+const markerScript = (marker) => `(() => {
+  const text = ${JSON.stringify(marker)};
+  let frame = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'bench-marker') console.log('${SHOWN} ' + e.renderTime + ' ' + frame);
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });`;
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (!document.body || !document.body.textContent.includes(text)) return;
+    observer.disconnect();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.includes(text)) {
+        n.parentElement.setAttribute('elementtiming', 'bench-marker');
+        break;
+      }
+    }
+    requestAnimationFrame(() => { frame = performance.now(); });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
 
 async function heapMb(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -86,11 +101,17 @@ async function coldLoad(browser, url, marker) {
     page.on('console', (m) => {
       if (!m.text().startsWith(SHOWN)) return;
       clearTimeout(timer);
-      resolve(Number(m.text().slice(SHOWN.length + 1)));
+      resolve(
+        m
+          .text()
+          .slice(SHOWN.length + 1)
+          .split(' ')
+          .map(Number),
+      );
     });
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await drawn;
+  const [shown, frame] = await drawn;
   // The paint entry is recorded once its frame is presented, which may be after the marker.
   const fcp = await page.evaluate(
     () =>
@@ -104,7 +125,7 @@ async function coldLoad(browser, url, marker) {
   );
   const heap = await heapMb(page);
   await context.close();
-  return { shown, fcp, heap };
+  return { shown, frame, fcp, heap };
 }
 
 function catalogue(count, { distinctPictures }) {
@@ -303,12 +324,19 @@ async function compare(builds) {
         `${f2(b.js.bytes / blank.js.bytes)}×`,
       ]),
     ]);
+    // The tile's paint against the blank's first paint (its own marker's paint, which is also
+    // its first contentful paint); then the frames that drew each marker, for comparison.
+    const blankFrame = median(blank.loads.map((l) => l.frame));
     rows.push([
-      `Primera casilla ("FRENOS"), mediana de ${LOADS}`,
-      `${f0(blankShown)} ms (FCP ${f0(blankFcp)} ms)`,
+      `Primera casilla ("FRENOS") pintada, mediana de ${LOADS}`,
+      `${f0(blankFcp)} ms (marca ${f0(blankShown)}, cuadro ${f0(blankFrame)} ms)`,
       ...perApp((b) => {
         const tile = median(b.loads.map((l) => l.shown));
-        return [`${f0(tile)} ms`, `${f2(tile / blankShown)}× (${f2(tile / blankFcp)}× FCP)`];
+        const frame = median(b.loads.map((l) => l.frame));
+        return [
+          `${f0(tile)} ms (cuadro ${f0(frame)} ms)`,
+          `${f2(tile / blankFcp)}× (cuadro ${f2(frame / blankFrame)}×)`,
+        ];
       }),
     ]);
     rows.push([
