@@ -6,6 +6,7 @@ import {
   deliveryWindowText,
   emptyProductList,
   monthName,
+  productEntry,
   quantityOptions,
   resultCountText,
   searchProducts,
@@ -16,6 +17,39 @@ import {
 import { cartAmount, productAmount } from '../data/pricing';
 
 const product = (uid: string, fields: Partial<Product> = {}): Product => ({ uid, ...fields });
+
+describe('productEntry', () => {
+  it('keeps the fields the product page needs, read by type, and nothing else', () => {
+    const entry = productEntry({
+      uid: 'p1',
+      id: 7,
+      name: 'Casco',
+      price: '300',
+      stock: 4,
+      size: 'M',
+      childs: { S: 'p2', L: 5 },
+      imagePaths: { 0: 'a.jpg', 1: 9 },
+      categoryParentUid: 'c1-true',
+      sellerNote: 'interno',
+    });
+    expect(entry).toEqual({
+      uid: 'p1',
+      id: 7,
+      name: 'Casco',
+      stock: 4,
+      size: 'M',
+      childs: { S: 'p2' },
+      imagePaths: ['a.jpg'],
+    });
+    expect(entry.price).toBeUndefined();
+    expect(entry).not.toHaveProperty('categoryParentUid');
+    expect(entry).not.toHaveProperty('sellerNote');
+  });
+
+  it('reads a record that is not a map as an empty product', () => {
+    expect(productEntry('texto')).toEqual({ uid: '', imagePaths: [] });
+  });
+});
 
 describe('bannerRedirect', () => {
   const found = product('p9', { name: 'Chamarra' });

@@ -31,31 +31,27 @@ export function categoryTile(value: unknown): CategoryTile {
   return { uid: readText(c.uid), name: readText(c.name), imagePath: readText(c.imagePath) };
 }
 
-/** The fields of a product the category list keeps besides its uid and pictures. */
-const ENTRY_FIELDS = [
-  'id',
-  'childs',
-  'shippingPrice',
-  'vehicle',
-  'phone',
-  'name',
-  'price',
-  'timestamp',
-  'size',
-  'stock',
-  'description',
-] as const;
-
 /** A product as the category list holds it: the fields the product page needs, its own pictures. */
 export function productEntry(value: unknown): Product {
   const p = productFromRecord(value);
-  // Only the fields present are set: a whole category goes through here at once, and deleting
-  // the missing ones afterwards made every entry a slow object.
-  const entry: Record<string, unknown> = { uid: readText(p.uid), imagePaths: p.imagePaths ?? [] };
-  for (const key of ENTRY_FIELDS) {
-    if (p[key] !== undefined) entry[key] = p[key];
-  }
-  return entry as Product;
+  // One literal, every field by name (a missing one reads as undefined, as before): a whole
+  // category goes through here at once, and adding the fields one at a time cost several times
+  // as much per product.
+  return {
+    uid: readText(p.uid),
+    id: p.id,
+    childs: p.childs,
+    shippingPrice: p.shippingPrice,
+    vehicle: p.vehicle,
+    phone: p.phone,
+    name: p.name,
+    price: p.price,
+    imagePaths: p.imagePaths ?? [],
+    timestamp: p.timestamp,
+    size: p.size,
+    stock: p.stock,
+    description: p.description,
+  };
 }
 
 /** Where a banner may lead: the products of a category, or one product's page. */
