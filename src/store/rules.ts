@@ -34,7 +34,7 @@ export function categoryTile(value: unknown): CategoryTile {
 /** A product as the category list holds it: the fields the product page needs, its own pictures. */
 export function productEntry(value: unknown): Product {
   const p = productFromRecord(value);
-  // One literal, every field by name (a missing one reads as undefined, as before): a whole
+  // One literal, every field by name (a missing field is an undefined property): a whole
   // category goes through here at once, and adding the fields one at a time cost several times
   // as much per product.
   return {

@@ -12,8 +12,12 @@ import type { EmbeddedCloud, KeyValueStore } from './EmbeddedCloud';
 
 export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore };
 
+// The processor's empty state, written here so that its code still loads only with the first
+// payment.
+const noCharges = (): TestProcessorState => ({ charges: {}, replies: {} });
+
 export class EmbeddedFunctions implements Functions {
-  private processorState: TestProcessorState = { charges: {}, replies: {} };
+  private processorState = noCharges();
   private lostReplies = 0;
   private unreachable = false;
   readonly ready: Promise<void>;
@@ -96,7 +100,7 @@ export class EmbeddedFunctions implements Functions {
 
   /** A new tree is a new shop: the processor forgets its charges too. */
   clearCharges(): void {
-    this.processorState = { charges: {}, replies: {} };
+    this.processorState = noCharges();
     this.save();
   }
 
