@@ -56,6 +56,28 @@ export function isChildKey(key: unknown): key is string {
   );
 }
 
+/** A text field that may be missing: missing stays missing, any other value reads as text. */
+export function optionalText(value: unknown): string | undefined {
+  return value === undefined ? undefined : readText(value);
+}
+
+/** Storage paths of a list field: its texts, in order. */
+export function readPaths(value: unknown): string[] {
+  const list: unknown[] = Array.isArray(value) ? value : readList(value);
+  const paths: string[] = [];
+  for (const p of list) if (typeof p === 'string') paths.push(p);
+  return paths;
+}
+
+/** Sizes map to product uids: only text uids are kept. */
+export function readChilds(value: unknown): Record<string, string> | undefined {
+  return isMap(value)
+    ? (Object.fromEntries(
+        Object.entries(value).filter(([, uid]) => typeof uid === 'string'),
+      ) as Record<string, string>)
+    : undefined;
+}
+
 const productReaders: { [K in keyof Product]?: (value: unknown) => unknown } = {
   uid: readText,
   name: readText,
@@ -67,11 +89,8 @@ const productReaders: { [K in keyof Product]?: (value: unknown) => unknown } = {
   phone: readText,
   categoryParentUid: readText,
   vehicle: isTrue,
-  imagePaths: (v) => readList<unknown>(v).filter((p): p is string => typeof p === 'string'),
-  childs: (v) =>
-    isMap(v)
-      ? Object.fromEntries(Object.entries(v).filter(([, uid]) => typeof uid === 'string'))
-      : undefined,
+  imagePaths: readPaths,
+  childs: readChilds,
 };
 
 /**

@@ -36,15 +36,26 @@ export function fieldSlot<T extends object>(entry: T, key: keyof T & string): Me
   };
 }
 
+class ListSlot implements MediaSlot {
+  constructor(
+    private readonly list: string[],
+    private readonly at: number,
+  ) {}
+  read(): string {
+    const value = this.list[this.at];
+    return typeof value === 'string' ? value : '';
+  }
+  write(link: string): void {
+    this.list[this.at] = link;
+  }
+}
+
 /** One slot per element of a list of paths, written in place. */
 export function listSlots(list: string[] | undefined): MediaSlot[] {
   if (!Array.isArray(list)) return [];
-  return list.map((_, i) => ({
-    read: () => (typeof list[i] === 'string' ? list[i] : ''),
-    write: (link: string) => {
-      list[i] = link;
-    },
-  }));
+  const slots: MediaSlot[] = [];
+  for (let i = 0; i < list.length; i++) slots.push(new ListSlot(list, i));
+  return slots;
 }
 
 export async function resolveMediaUrl(
@@ -54,26 +65,27 @@ export async function resolveMediaUrl(
 ): Promise<void> {
   const { storage } = getCloud();
   await Promise.all(
-    batch.map(async (slot) => {
+    batch.map((slot) => {
       const path = slot.read();
-      try {
-        slot.write(fromStorage(await storage.downloadUrl(path)));
-      } catch (e) {
-        if (variant === 'plain') {
-          log.warn(`No se obtuvo el enlace de "${path}"`, e);
-          return;
-        }
-        setTimeout(() => {
-          storage.downloadUrl(path).then(
-            (link) => {
-              if (!link) return;
-              slot.write(fromStorage(link));
-              republish?.();
-            },
-            (again) => log.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
-          );
-        }, RETRY_DELAY_MS);
-      }
+      return storage.downloadUrl(path).then(
+        (link) => slot.write(fromStorage(link)),
+        (e: unknown) => {
+          if (variant === 'plain') {
+            log.warn(`No se obtuvo el enlace de "${path}"`, e);
+            return;
+          }
+          setTimeout(() => {
+            storage.downloadUrl(path).then(
+              (link) => {
+                if (!link) return;
+                slot.write(fromStorage(link));
+                republish?.();
+              },
+              (again) => log.warn(`No se obtuvo el enlace de "${path}" tras reintentar`, again),
+            );
+          }, RETRY_DELAY_MS);
+        },
+      );
     }),
   );
 }

@@ -15,6 +15,7 @@ import {
   type ProductListState,
 } from './rules';
 import { cartAmount, productAmount } from '../data/pricing';
+import { productFromRecord } from '../data/readers';
 
 const product = (uid: string, fields: Partial<Product> = {}): Product => ({ uid, ...fields });
 
@@ -48,6 +49,29 @@ describe('productEntry', () => {
 
   it('reads a record that is not a map as an empty product', () => {
     expect(productEntry('texto')).toEqual({ uid: '', imagePaths: [] });
+  });
+
+  // The list reads its fields on its own, for speed: it must read each as the product page does.
+  it.each([
+    [{ uid: 'p1', vehicle: 'true', phone: 5512345678, description: { x: 1 }, shippingPrice: 0 }],
+    [
+      {
+        uid: 7,
+        vehicle: true,
+        name: ['Casco'],
+        size: 12,
+        stock: '3',
+        imagePaths: ['a', null, 'b'],
+      },
+    ],
+    [{ uid: 'p3', childs: 'p4', imagePaths: 'a.jpg', price: 250, timestamp: 'hoy' }],
+  ])('reads each field as the product record does: %j', (record) => {
+    const entry = productEntry(record) as Record<string, unknown>;
+    const full = productFromRecord(record) as Record<string, unknown>;
+    for (const field of Object.keys(entry)) {
+      const expected = field === 'imagePaths' ? (full.imagePaths ?? []) : full[field];
+      expect([field, entry[field]]).toEqual([field, expected]);
+    }
   });
 });
 

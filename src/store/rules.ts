@@ -1,7 +1,17 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
 // quantities, sizes, the cart.
 import { log } from '../data/log';
-import { compareKeys, isChildKey, productFromRecord, readText } from '../data/readers';
+import {
+  compareKeys,
+  isChildKey,
+  isMap,
+  isTrue,
+  optionalText,
+  readChilds,
+  readNumber,
+  readPaths,
+  readText,
+} from '../data/readers';
 import { nameFilter } from '../ui/nameFilter';
 import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
 import type { ProductStackParams } from '../ui/navigation';
@@ -33,24 +43,24 @@ export function categoryTile(value: unknown): CategoryTile {
 
 /** A product as the category list holds it: the fields the product page needs, its own pictures. */
 export function productEntry(value: unknown): Product {
-  const p = productFromRecord(value);
-  // One literal, every field by name (a missing field is an undefined property): a whole
-  // category goes through here at once, and adding the fields one at a time cost several times
-  // as much per product.
+  const p = isMap(value) ? value : {};
+  // Read field by field into one literal (a missing field is an undefined property): a whole
+  // category goes through here at once, and a copy of the record first cost several times as
+  // much per product.
   return {
     uid: readText(p.uid),
     id: p.id,
-    childs: p.childs,
-    shippingPrice: p.shippingPrice,
-    vehicle: p.vehicle,
-    phone: p.phone,
-    name: p.name,
-    price: p.price,
-    imagePaths: p.imagePaths ?? [],
+    childs: readChilds(p.childs),
+    shippingPrice: readNumber(p.shippingPrice),
+    vehicle: p.vehicle === undefined ? undefined : isTrue(p.vehicle),
+    phone: optionalText(p.phone),
+    name: optionalText(p.name),
+    price: readNumber(p.price),
+    imagePaths: readPaths(p.imagePaths),
     timestamp: p.timestamp,
-    size: p.size,
-    stock: p.stock,
-    description: p.description,
+    size: optionalText(p.size),
+    stock: readNumber(p.stock),
+    description: optionalText(p.description),
   };
 }
 

@@ -125,6 +125,18 @@ describe('queries', () => {
     ]);
   });
 
+  it('orders by a nested child; the value maps each key to the child listed', async () => {
+    const cloud = new EmbeddedCloud({
+      tree: { list: { a: { d: { t: 2 } }, b: { d: { t: 1 } }, c: { d: 'x' }, e: 3 } },
+    });
+    const s = await cloud.tree.read({ path: 'list', orderByChild: 'd/t', equalTo: 1 });
+    expect(s.children).toEqual([['b', { d: { t: 1 } }]]);
+    expect(s.value).toEqual({ b: { d: { t: 1 } } });
+    expect((s.value as Record<string, unknown>).b).toBe(s.children[0][1]);
+    const all = await cloud.tree.read({ path: 'list', orderByChild: 'd/t' });
+    expect(all.children.map(([k]) => k)).toEqual(['c', 'e', 'b', 'a']);
+  });
+
   it('lists children of a plain read in key order, numbers first', async () => {
     const cloud = new EmbeddedCloud({ tree: { m: { b: 1, '10': 1, '9': 1, a: 1 } } });
     const s = await cloud.tree.read('m');

@@ -381,19 +381,31 @@ export class EmbeddedCloud implements Cloud {
     return this.options.linkOf ? this.options.linkOf(ref) : ref;
   }
 
+  /** The link of a stored file, or the failure the storage service would answer. */
+  private linkFor(path: string): string {
+    const left = this.linkFailures.get(path) ?? 0;
+    if (left > 0) {
+      this.linkFailures.set(path, left - 1);
+      throw new CloudError('storage/unknown', `No se pudo obtener el enlace de ${path}`);
+    }
+    const ref = this.state.files[path];
+    if (!path || ref === undefined) {
+      throw new CloudError('storage/object-not-found', `No existe el objeto ${path}`);
+    }
+    return this.linkOf(ref);
+  }
+
   readonly storage = {
-    downloadUrl: async (path: string): Promise<string> => {
-      await this.answer();
-      const left = this.linkFailures.get(path) ?? 0;
-      if (left > 0) {
-        this.linkFailures.set(path, left - 1);
-        throw new CloudError('storage/unknown', `No se pudo obtener el enlace de ${path}`);
+    // Without latency the link is worked out at once and handed back settled: a category asks
+    // for thousands of links in one go.
+    downloadUrl: (path: string): Promise<string> => {
+      const answered = this.answer();
+      if (answered !== SETTLED) return answered.then(() => this.linkFor(path));
+      try {
+        return Promise.resolve(this.linkFor(path));
+      } catch (e) {
+        return Promise.reject(e);
       }
-      const ref = this.state.files[path];
-      if (!path || ref === undefined) {
-        throw new CloudError('storage/object-not-found', `No existe el objeto ${path}`);
-      }
-      return this.linkOf(ref);
     },
 
     isOwnLink: (link: string): boolean =>

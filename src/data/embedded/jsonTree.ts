@@ -69,19 +69,37 @@ const INDEX_KEY = /^(0|[1-9]\d*)$/;
 export function exportValue(value: Json | null): unknown {
   if (value === null || typeof value !== 'object') return value;
   const node = value as Node;
-  const keys = Object.keys(node);
-  if (keys.length > 0 && keys.every((k) => INDEX_KEY.test(k))) {
-    let max = 0;
-    for (const k of keys) max = Math.max(max, Number(k));
-    if (max < 2 * keys.length) {
-      const arr: unknown[] = new Array(max + 1);
-      for (const k of keys) arr[Number(k)] = exportChild(node[k]);
-      return arr;
+  // Records are keyed by names: their first key settles it without listing the keys.
+  if (startsWithDigit(firstKey(node))) {
+    const keys = Object.keys(node);
+    if (keys.every((k) => INDEX_KEY.test(k))) {
+      let max = 0;
+      for (const k of keys) max = Math.max(max, Number(k));
+      if (max < 2 * keys.length) {
+        const arr: unknown[] = new Array(max + 1);
+        for (const k of keys) arr[Number(k)] = exportChild(node[k]);
+        return arr;
+      }
     }
   }
-  const out: Record<string, unknown> = {};
-  for (const k of keys) out[k] = exportChild(node[k]);
+  // A spread copies a record in one step (records of one shape share it); only the nested
+  // maps are then replaced by their own copies.
+  const out: Record<string, unknown> = { ...node };
+  for (const k in node) {
+    const v = node[k];
+    if (v !== null && typeof v === 'object') out[k] = exportValue(v);
+  }
   return out;
+}
+
+function firstKey(node: Node): string {
+  for (const k in node) return k;
+  return '';
+}
+
+function startsWithDigit(key: string): boolean {
+  const c = key.charCodeAt(0);
+  return c >= 48 && c <= 57;
 }
 
 // Most fields are plain values: they are taken as they are, without a call each (a category
@@ -116,10 +134,16 @@ function matchingRows(node: Json | null, q: Query): Row[] | null {
   if (!q.orderByChild) return null;
   if (!node || typeof node !== 'object') return [];
   const childPath = segments(q.orderByChild);
+  const only = childPath.length === 1 ? childPath[0] : null;
   const rows: Row[] = [];
-  for (const key of Object.keys(node)) {
+  for (const key in node as Node) {
     const raw = (node as Node)[key];
-    const by = getAt(raw, childPath);
+    const by =
+      only === null
+        ? getAt(raw, childPath)
+        : raw !== null && typeof raw === 'object'
+          ? ((raw as Node)[only] ?? null)
+          : null;
     if (q.equalTo === undefined || (q.equalTo === null ? by === null : by === q.equalTo)) {
       rows.push({ key, raw, by });
     }
@@ -164,13 +188,17 @@ function nodeSnap(node: Json | null): Snap {
 function rowsSnap(rows: Row[]): Snap {
   rows.sort((x, y) => compareValues(x.by, y.by) || compareKeys(x.key, y.key));
   if (rows.length === 0) return { exists: false, value: null, children: [] };
-  const value: Record<string, unknown> = {};
-  const children = rows.map((r) => {
-    const v = exportValue(r.raw);
-    value[r.key] = v;
-    return [r.key, v] as [string, unknown];
-  });
-  return { exists: true, value, children };
+  const children = rows.map((r) => [r.key, exportValue(r.raw)] as [string, unknown]);
+  // Lists read only the children: the map of them is built when first asked for.
+  let value: Record<string, unknown> | null = null;
+  return {
+    exists: true,
+    get value() {
+      value ??= Object.fromEntries(children);
+      return value;
+    },
+    children,
+  };
 }
 
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
