@@ -14,7 +14,7 @@ import { startStaticServer } from './serve.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 // The list figures are ratios of two short times: more runs steady their medians.
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 11);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 21);
 const VIEWPORT = { width: 390, height: 844 };
 const LATENCY = 50;
 // BENCH_BASE=<commit> also builds that commit and measures it in the same run, for a before
@@ -232,31 +232,36 @@ function checkoutOf(ref, out) {
   return { dir, dispose: () => git('worktree', 'remove', '--force', dir) };
 }
 
-/** The list figures of one build: a category of 20 and of 3,000 products, 200 pictures. */
-async function listRuns(browser, url) {
-  const small = [];
-  const large = [];
-  const pictures = [];
+/**
+ * The list figures of each build: a category of 20 and of 3,000 products, 200 pictures. The
+ * builds take turns run by run, as the cold loads do, so a slower spell of the machine falls on
+ * all of them.
+ */
+async function listRuns(browser, builds) {
+  const runs = builds.map(() => ({ small: [], large: [], pictures: [] }));
   for (let i = 0; i < LIST_RUNS; i++) {
-    small.push(await openCategory(browser, url, 20));
-    large.push(await openCategory(browser, url, 3000));
-    pictures.push(
-      await openCategory(browser, url, 200, { latency: LATENCY, distinctPictures: true }),
-    );
+    for (const [k, { url }] of builds.entries()) {
+      runs[k].small.push(await openCategory(browser, url, 20));
+      runs[k].large.push(await openCategory(browser, url, 3000));
+      runs[k].pictures.push(
+        await openCategory(browser, url, 200, { latency: LATENCY, distinctPictures: true }),
+      );
+    }
   }
-  // The category's records take one round trip; what follows is the pictures' cost. Counted
-  // from the records' arrival, and (as the earlier figure) from the press less one round trip,
-  // which also holds the opening of the category screen.
-  const fromRecords = pictures.map((r) => r.fromRecords ?? NaN);
-  const afterRecords = pictures.map((r) => r.pictures - LATENCY);
-  return {
-    smallRow: median(small.map((r) => r.firstRow)),
-    largeRow: median(large.map((r) => r.firstRow)),
-    smallHeap: median(small.map((r) => r.heap)),
-    largeHeap: median(large.map((r) => r.heap)),
-    fromRecords,
-    afterRecords,
-  };
+  builds.forEach((b, k) => {
+    const { small, large, pictures } = runs[k];
+    b.lists = {
+      smallRow: median(small.map((r) => r.firstRow)),
+      largeRow: median(large.map((r) => r.firstRow)),
+      smallHeap: median(small.map((r) => r.heap)),
+      largeHeap: median(large.map((r) => r.heap)),
+      // The category's records take one round trip; what follows is the pictures' cost.
+      // Counted from the records' arrival, and (as the earlier figure) from the press less one
+      // round trip, which also holds the opening of the category screen.
+      fromRecords: pictures.map((r) => r.fromRecords ?? NaN),
+      afterRecords: pictures.map((r) => r.pictures - LATENCY),
+    };
+  });
 }
 
 async function main() {
@@ -308,7 +313,7 @@ async function compare(builds) {
       for (const b of builds) b.loads.push(await coldLoad(browser, b.url, b.marker));
     }
     const apps = builds.filter((b) => b.name !== 'Blank');
-    for (const b of apps) b.lists = await listRuns(browser, b.url);
+    await listRuns(browser, apps);
 
     const blank = builds.find((b) => b.name === 'Blank');
     const blankShown = median(blank.loads.map((l) => l.shown));
