@@ -4,9 +4,12 @@ import { AppRegistry } from 'react-native';
 import { RootDrawer } from './src/app/RootDrawer';
 import { getCloud } from './src/data/getCloud';
 import { logFailure } from './src/data/log';
+import { listenFirstScreenEarly } from './src/video/VideoCategoriesScreen';
 
-// The back end is chosen once, before the first screen asks for it.
+// The back end is chosen once, before the first screen asks for it; the first screen's list is
+// asked for at once.
 getCloud();
+listenFirstScreenEarly();
 // Payments that had no definite answer when the app last ran are posted again. Their code is not
 // needed for the first screen, so it loads beside it.
 import('./src/data/paymentAttempts')

@@ -11,16 +11,94 @@ import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { resolveMediaUrl, type MediaSlot, type MediaVariant } from '../data/resolveMediaUrl';
 
-export type LiveMediaOptions<E> = {
+/** Where a live list comes from: its query, how a delivery becomes entries, their pictures. */
+export type LiveListSource<E> = {
   /** Null: not listening (yet). */
   query: string | Query | null;
   /** The entries of a delivery, or null to leave what is shown as it is. */
   build: (snap: Snap) => E[] | null;
   slots: (entries: E[]) => MediaSlot[];
   variant: MediaVariant;
+};
+
+export type LiveMediaOptions<E> = LiveListSource<E> & {
   /** Receives the batch's whole list at completion and at every late link. */
   onPublish: (list: E[]) => void;
+  /** A listener started before the screen, taken over instead of starting another. */
+  early?: EarlyListener<E> | null;
 };
+
+/**
+ * A listener started at launch, before its screen exists, so that the first screen can draw
+ * with its data in its very first render; the screen's hook then takes it over.
+ */
+export type EarlyListener<E> = {
+  readonly key: string;
+  /** The last delivery; the last list whose links settled; whether a newer one is resolving. */
+  snap: Snap | null;
+  published: E[] | null;
+  resolving: boolean;
+  failed: boolean;
+  stop: () => void;
+  /** Set by the hook that took it over: later deliveries and failures go there. */
+  next: ((snap: Snap) => void) | null;
+  fail: ((e: Error) => void) | null;
+};
+
+const early = new Map<string, EarlyListener<unknown>>();
+
+/**
+ * Starts the listener of `name` now. Plain variant only: before the screen takes it over there
+ * is no one to re-publish a late link to.
+ */
+export function listenEarly<E>(
+  name: string,
+  source: LiveListSource<E> & { variant: 'plain' },
+): void {
+  const q = source.query;
+  if (!q) return;
+  const listener: EarlyListener<E> = {
+    key: JSON.stringify(q),
+    snap: null,
+    published: null,
+    resolving: false,
+    failed: false,
+    stop: () => undefined,
+    next: null,
+    fail: null,
+  };
+  let latest = 0;
+  listener.stop = getCloud().tree.listen(
+    q,
+    (snap) => {
+      if (listener.next) return listener.next(snap);
+      listener.snap = snap;
+      const entries = source.build(snap);
+      if (!entries) return;
+      const id = ++latest;
+      listener.resolving = true;
+      void resolveMediaUrl(source.slots(entries), source.variant).then(() => {
+        if (id !== latest || listener.next) return;
+        listener.published = entries;
+        listener.resolving = false;
+      });
+    },
+    (e) => {
+      if (listener.fail) return listener.fail(e);
+      log.warn('Lectura en vivo rechazada', e);
+      listener.failed = true;
+    },
+  );
+  early.get(name)?.stop();
+  early.set(name, listener as EarlyListener<unknown>);
+}
+
+/** The listener started early under `name`, handed out once; null if none. */
+export function takeEarly<E>(name: string): EarlyListener<E> | null {
+  const listener = early.get(name) ?? null;
+  early.delete(name);
+  return listener as EarlyListener<E> | null;
+}
 
 export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): void } {
   const latest = useRef(0);
@@ -48,20 +126,34 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
     ).then(publish);
   }, []);
 
+  const handedOver = useRef(options.early ?? null);
   useEffect(() => {
     const q = opts.current.query;
     if (!q) return;
-    const stop = getCloud().tree.listen(
-      q,
-      (snap) => {
-        lastSnap.current = snap;
-        runBatch(snap);
-      },
-      (e) => {
-        log.warn('Lectura en vivo rechazada', e);
-        failed.current = true;
-      },
-    );
+    const next = (snap: Snap) => {
+      lastSnap.current = snap;
+      runBatch(snap);
+    };
+    const fail = (e: Error) => {
+      log.warn('Lectura en vivo rechazada', e);
+      failed.current = true;
+    };
+    const taken = handedOver.current;
+    handedOver.current = null;
+    let stop: () => void;
+    if (taken && !taken.failed && taken.key === JSON.stringify(q)) {
+      // The early listener goes on for this screen. A batch it had not finished is built again
+      // here; a finished one is published (the screen may have drawn before it finished).
+      taken.next = next;
+      taken.fail = fail;
+      stop = taken.stop;
+      if (taken.snap) lastSnap.current = taken.snap;
+      if (taken.snap && taken.resolving) runBatch(taken.snap);
+      else if (taken.published) opts.current.onPublish(taken.published);
+    } else {
+      taken?.stop();
+      stop = getCloud().tree.listen(q, next, fail);
+    }
     const generation = latest;
     return () => {
       stop();

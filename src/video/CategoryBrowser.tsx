@@ -6,38 +6,40 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { paths } from '../data/paths';
 import { isTrue } from '../data/readers';
 import type { Category, CategoryEntry } from '../data/records';
-import { fieldSlot } from '../data/resolveMediaUrl';
 import { useVideoInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
 import { colors, fontSizes } from '../ui/theme';
-import { useLiveMediaList } from '../ui/useLiveMediaList';
-import { categoryEntries } from './categoryEntries';
+import { takeEarly, useLiveMediaList } from '../ui/useLiveMediaList';
+import { categoryList } from './categoryEntries';
 
 type Props = {
   /** Which records of "categories" this screen lists. */
   shown: (record: Category) => boolean;
+  /** The name of a listener started at launch for this screen (see `listenEarly`). */
+  early?: string;
 };
 
-export function CategoryBrowser({ shown }: Props) {
+export function CategoryBrowser({ shown, early }: Props) {
   const navigation = useNavigation<StackNavigationProp<VideoStackParams>>();
   const { inputVal } = useVideoInput();
   const focused = useIsFocused();
-  const [full, setFull] = useState<CategoryEntry[]>([]);
-  const [displayed, setDisplayed] = useState<CategoryEntry[]>([]);
+  // A list the early listener already holds is drawn in the first render.
+  const [started] = useState(() => (early ? takeEarly<CategoryEntry>(early) : null));
+  const [full, setFull] = useState<CategoryEntry[]>(started?.published ?? []);
+  const [displayed, setDisplayed] = useState<CategoryEntry[]>(started?.published ?? []);
   // A screen that opens focused listens from its first render, without waiting for its effects.
   const [listening, setListening] = useState(focused);
 
+  const source = categoryList(shown);
   const { reload } = useLiveMediaList<CategoryEntry>({
-    query: listening ? paths.categories : null,
-    build: (snap) => categoryEntries(snap, shown),
-    slots: (entries) => entries.map((entry) => fieldSlot(entry, 'url')),
-    variant: 'plain',
+    ...source,
+    query: listening ? source.query : null,
+    early: started,
     // The search text is not applied again: every entry shows until the next keystroke.
     onPublish: (list) => {
       setFull(list);

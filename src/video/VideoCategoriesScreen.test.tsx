@@ -5,6 +5,7 @@ import { dropCloud, seedCloud } from '../testing/cloud';
 import { navRef, stackState } from '../testing/navigation';
 import { settle } from '../testing/settle';
 import { renderStack } from '../testing/videoStack';
+import { listenFirstScreenEarly } from './VideoCategoriesScreen';
 
 jest.mock('../ui/orientation', () => ({ lockPortrait: jest.fn() }));
 jest.mock('./CategoryVideosScreen', () => {
@@ -214,6 +215,53 @@ describe('VideoCategoriesScreen', () => {
         names: ['Home', 'parent', 'Videos'],
         top: { name: 'catCarb' },
       });
+    });
+  });
+
+  describe('listened to at launch', () => {
+    const categoryListens = (listen: jest.SpyInstance) =>
+      listen.mock.calls.filter(([q]) => q === 'categories').length;
+
+    it('draws the tiles in its first render and goes on with the same listener', async () => {
+      const cloud = await seedCloud({ categories }, { files });
+      const listen = jest.spyOn(cloud.tree, 'listen');
+      listenFirstScreenEarly();
+      await settle();
+      renderStack();
+      expect(tileNames()).toEqual(FIRST_SCREEN);
+      expect(screen.getAllByTestId('category-picture')[0].props.source).toEqual({
+        uri: picture('catFrenos'),
+      });
+      await act(() =>
+        cloud.tree.set('categories/c9', { fid: 'x', name: 'Nueva', url: 'n.jpg', showBegin: true }),
+      );
+      await settle();
+      expect(tileNames()).toEqual([...FIRST_SCREEN, 'Nueva']);
+      expect(categoryListens(listen)).toBe(1);
+    });
+
+    it('opened before the list arrived: the spinner, then the tiles from that listener', async () => {
+      const cloud = await seedCloud({ categories }, { files });
+      const listen = jest.spyOn(cloud.tree, 'listen');
+      listenFirstScreenEarly();
+      renderStack();
+      expect(screen.getByTestId('categories-spinner')).toBeTruthy();
+      await settle();
+      expect(tileNames()).toEqual(FIRST_SCREEN);
+      expect(categoryListens(listen)).toBe(1);
+    });
+
+    it('refused at launch: the screen listens again itself', async () => {
+      const cloud = await seedCloud({ categories }, { files });
+      cloud.failTree(['categories']);
+      const listen = jest.spyOn(cloud.tree, 'listen');
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      listenFirstScreenEarly();
+      await settle();
+      renderStack();
+      await settle();
+      expect(tileNames()).toEqual(FIRST_SCREEN);
+      expect(categoryListens(listen)).toBe(2);
     });
   });
 });

@@ -1,6 +1,9 @@
 import type { Snap } from '../data/cloud';
+import { paths } from '../data/paths';
 import { readText } from '../data/readers';
 import type { Category, CategoryEntry } from '../data/records';
+import { fieldSlot } from '../data/resolveMediaUrl';
+import type { LiveListSource } from '../ui/useLiveMediaList';
 
 /**
  * The entries of one delivery of "categories", in key order, keeping the records that `shown`
@@ -24,4 +27,16 @@ export function categoryEntries(
     });
   }
   return entries;
+}
+
+/** The live list of "categories" that `shown` keeps, with each picture through the plain variant. */
+export function categoryList(
+  shown: (record: Category) => boolean,
+): LiveListSource<CategoryEntry> & { variant: 'plain' } {
+  return {
+    query: paths.categories,
+    build: (snap) => categoryEntries(snap, shown),
+    slots: (entries) => entries.map((entry) => fieldSlot(entry, 'url')),
+    variant: 'plain',
+  };
 }
