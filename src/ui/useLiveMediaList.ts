@@ -47,6 +47,8 @@ export type EarlyListener<E> = {
 
 const early = new Map<string, EarlyListener<unknown>>();
 
+const warnRefused = (e: Error) => log.warn('Lectura en vivo rechazada', e);
+
 /**
  * Starts the listener of `name` now. Plain variant only: before the screen takes it over there
  * is no one to re-publish a late link to.
@@ -85,7 +87,7 @@ export function listenEarly<E>(
     },
     (e) => {
       if (listener.fail) return listener.fail(e);
-      log.warn('Lectura en vivo rechazada', e);
+      warnRefused(e);
       listener.failed = true;
     },
   );
@@ -135,13 +137,13 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
       runBatch(snap);
     };
     const fail = (e: Error) => {
-      log.warn('Lectura en vivo rechazada', e);
+      warnRefused(e);
       failed.current = true;
     };
     const taken = handedOver.current;
     handedOver.current = null;
     let stop: () => void;
-    if (taken && !taken.failed && taken.key === JSON.stringify(q)) {
+    if (taken && !taken.failed && taken.key === key) {
       // The early listener goes on for this screen. A batch it had not finished is built again
       // here; a finished one is published (the screen may have drawn before it finished).
       taken.next = next;
