@@ -33,7 +33,7 @@ const fields = {
   currency: 'mxn',
   token: 'tok_visa',
   description: 'x',
-  saleKey: 'sale1',
+  saleKey: '-OaContractSale00001',
   lines: [{ uid: 'p1', quantity: 1 }],
   addressId: '0',
 };
@@ -84,4 +84,24 @@ it.each([
 it('answers only POST', async () => {
   const res = await fetch(functionUrl, { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status).toBe(405);
+});
+
+describe('calls from a browser', () => {
+  const preflight = (origin: string) =>
+    fetch(functionUrl, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+
+  it("answers the project's own web origin", async () => {
+    const res = await preflight('https://demo-ruvandi.web.app');
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://demo-ruvandi.web.app');
+  });
+
+  it('refuses any other origin', async () => {
+    const res = await preflight('https://otro-sitio.example');
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
 });

@@ -22,6 +22,20 @@ const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 const smtpUrl = defineSecret('SMTP_URL');
 const mailFrom = defineString('MAIL_FROM', { default: 'Ruvandi <no-reply@ruvandi.mx>' });
 const supportEmail = defineString('SUPPORT_EMAIL', { default: 'soporte@ruvandi.mx' });
+// The app's own web origins, comma-separated; the phone sends no Origin and needs none.
+const allowedOrigins = defineString('ALLOWED_ORIGINS', { default: '' });
+
+/** The origins the browser may call from: the setting, or the project's own Hosting sites. */
+function webOrigins(): string[] {
+  const listed = allowedOrigins
+    .value()
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (listed.length > 0) return listed;
+  const project = process.env.GCLOUD_PROJECT ?? '';
+  return project ? [`https://${project}.web.app`, `https://${project}.firebaseapp.com`] : [];
+}
 
 initializeApp();
 
@@ -41,11 +55,38 @@ const tree: ServerTree = {
         .transaction((current) => (current === null ? value : undefined))
     ).committed,
   set: (path, value) => getDatabase().ref(path).set(value),
+  transaction: async (path, apply) => {
+    const result = await getDatabase()
+      .ref(path)
+      .transaction((current) => apply(current));
+    return { committed: result.committed };
+  },
 };
 
 export const payWithStripe = onRequest(
-  { secrets: [stripeSecretKey, smtpUrl], cors: true },
+  { secrets: [stripeSecretKey, smtpUrl] },
   async (req, res) => {
+    const origin = req.get('Origin');
+    if (origin) {
+      if (!webOrigins().includes(origin)) {
+        res
+          .status(403)
+          .json({ error: { code: 'invalid_request', message: 'Origen no permitido' } });
+        return;
+      }
+      res.set('Access-Control-Allow-Origin', origin);
+      res.set('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.set('Access-Control-Allow-Methods', 'POST');
+        res.set(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, Idempotency-Key',
+        );
+        res.set('Access-Control-Max-Age', '3600');
+        res.status(204).end();
+        return;
+      }
+    }
     if (req.method !== 'POST') {
       res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
       return;

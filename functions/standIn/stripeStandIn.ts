@@ -1,4 +1,4 @@
-// A local stand-in of Stripe's charges API over HTTP, spoken to by the official `stripe` SDK
+// A local stand-in of Stripe's charges API (create, retrieve, search) over HTTP, spoken to by the official `stripe` SDK
 // (pointed at it with host, port and protocol), so the payment function's tests run against the
 // real client. The charges themselves are the embedded test processor's: the same test tokens,
 // the same minimum, the same idempotent replays. It never reaches the network.
@@ -92,6 +92,15 @@ export function startStripeStandIn(): Promise<StripeStandIn> {
         const key = req.headers['idempotency-key'];
         const params = chargeParams(new URLSearchParams(body));
         send(res, 200, await processor.charges.create(params, { idempotencyKey: String(key) }));
+        return;
+      }
+      if (req.method === 'GET' && path === '/v1/charges/search') {
+        const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
+        const { data } = await processor.charges.search({
+          query: query.get('query') ?? '',
+          limit: Number(query.get('limit') ?? 10),
+        });
+        send(res, 200, { object: 'search_result', data, has_more: false, next_page: null });
         return;
       }
       const found = /^\/v1\/charges\/([^/]+)$/.exec(path);

@@ -17,7 +17,7 @@ const visa = { valid: true, number: '4242 4242 4242 4242', expiry: '08/40', cvc:
 const declined = { ...visa, number: '4000 0000 0000 0002' };
 
 const tree = {
-  products: { casco: { uid: 'casco', name: 'Casco', price: 250, shippingPrice: 99 } },
+  products: { casco: { uid: 'casco', name: 'Casco', price: 250, shippingPrice: 99, stock: 20 } },
   users: {
     u1: { addresses: { 0: { id: '0', state: 'Jalisco' } } },
     u2: { addresses: { 0: { id: '0', state: 'Colima' } } },
@@ -33,7 +33,7 @@ let logs: jest.SpyInstance[];
 let sequence = 0;
 
 const order = (fields: Partial<Order> = {}): Order => ({
-  saleKey: `sale${++sequence}`,
+  saleKey: `-OaPaymentSale${String(++sequence).padStart(6, '0')}`,
   amount: 59900,
   description: 'Casco integral',
   lines: [{ uid: 'casco', quantity: 2 }],

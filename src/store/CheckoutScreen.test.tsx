@@ -25,6 +25,7 @@ const casco: Product = {
   description: 'Casco integral',
   price: 250,
   shippingPrice: 99,
+  stock: 10,
   imagePaths: ['productos/casco-1.jpg', 'productos/casco-2.jpg'],
 };
 const item = (uid: string, shippingPrice: number): Product => ({
@@ -32,6 +33,7 @@ const item = (uid: string, shippingPrice: number): Product => ({
   name: `Producto ${uid}`,
   price: 100,
   shippingPrice,
+  stock: 10,
   imagePaths: [`productos/${uid}.jpg`],
 });
 const inCart = (p: Product, quantity: number): CartItem => ({ ...p, quantity });

@@ -77,6 +77,8 @@ export class EmbeddedFunctions implements Functions {
               )
             ).committed,
           set: (path, value) => tree.set(path, value),
+          transaction: (path, apply) =>
+            tree.transaction<unknown>(path, (current) => apply(current as never) as unknown),
         },
         processor: createTestProcessor(this.processorState, () => this.save()),
         mailer: { send: async (mail: Mail) => this.cloud.sendMail(mail) },

@@ -27,27 +27,53 @@ afterAll(() => standIn.close());
 
 type Data = Record<string, unknown>;
 
+/** Push keys, as the phone takes them. */
+const K1 = '-OaSale1aaaaaaaaaaaa';
+const K2 = '-OaSale2bbbbbbbbbbbb';
+
 /** The catalogue and the buyer's addresses, as a plain tree the test can look into. */
-function memoryTree(data: Data): ServerTree & { data: Data; failSaleWrites: number } {
+/** Writes that fail once per count, by the path they start with: the cut points of a post. */
+type Failures = Record<string, number>;
+
+function memoryTree(
+  data: Data,
+): ServerTree & { data: Data; failSaleWrites: number; failures: Failures } {
   const at = (path: string) => path.split('/').reduce<unknown>((n, k) => (n as Data)?.[k], data);
   const put = (path: string, value: unknown) => {
     const keys = path.split('/');
     const last = keys.pop() as string;
     let node = data;
     for (const k of keys) node = (node[k] ??= {}) as Data;
-    node[last] = JSON.parse(JSON.stringify(value));
+    if (value === null || value === undefined) delete node[last];
+    else node[last] = JSON.parse(JSON.stringify(value));
+  };
+  const failing = (path: string) => {
+    const prefix = Object.keys(tree.failures).find((p) => path.startsWith(p));
+    if (prefix && tree.failures[prefix]-- > 0) throw new Error(`db down at ${path}`);
   };
   const tree = {
     data,
     failSaleWrites: 0,
+    failures: {} as Failures,
     read: async (path: string) => at(path) ?? null,
     create: async (path: string, value: unknown) => {
       if (path.startsWith('sales/') && tree.failSaleWrites-- > 0) throw new Error('db down');
+      failing(path);
       if (at(path) !== undefined) return false;
       put(path, value);
       return true;
     },
-    set: async (path: string, value: unknown) => put(path, value),
+    set: async (path: string, value: unknown) => {
+      failing(path);
+      put(path, value);
+    },
+    transaction: async <T>(path: string, apply: (current: T | null) => T | null | undefined) => {
+      failing(path);
+      const next = apply((at(path) ?? null) as T | null);
+      if (next === undefined) return { committed: false };
+      put(path, next);
+      return { committed: true };
+    },
   };
   return tree;
 }
@@ -60,6 +86,7 @@ const catalogue = () => ({
       description: 'Casco integral',
       price: 1899,
       shippingPrice: 150,
+      stock: 5,
       imagePaths: ['productos/casco-1.jpg'],
     },
     guantes: {
@@ -67,10 +94,11 @@ const catalogue = () => ({
       name: 'Guantes',
       price: 350,
       shippingPrice: 99,
+      stock: 9,
       imagePaths: ['productos/guantes-1.jpg'],
     },
     negativo: { uid: 'negativo', name: 'Descuento', price: -1800 },
-    llavero: { uid: 'llavero', name: 'Llavero', price: 5 },
+    llavero: { uid: 'llavero', name: 'Llavero', price: 5, stock: 3 },
     moto: { uid: 'moto', name: 'Moto', price: 45000, vehicle: true },
   },
   users: {
@@ -105,7 +133,7 @@ const request = (fields: Record<string, unknown> = {}) => ({
   currency: 'mxn',
   token: 'tok_visa',
   description: 'Casco integral',
-  saleKey: 'sale1',
+  saleKey: K1,
   lines: [{ uid: 'casco', quantity: 1 }],
   addressId: '0',
   ...fields,
@@ -126,7 +154,7 @@ function deps(more: Partial<PaymentDeps> = {}): PaymentDeps {
 function pay(
   body: unknown,
   more: Partial<PaymentDeps> = {},
-  buyer = { uid: 'u1', email: 'ana@ruvandi.mx' },
+  buyer: { uid: string; email: string | null } = { uid: 'u1', email: 'ana@ruvandi.mx' },
 ) {
   return payWithStripe(
     { rawBody: typeof body === 'string' ? body : JSON.stringify(body), buyer },
@@ -228,13 +256,13 @@ describe('an approved purchase', () => {
       status: 'succeeded',
       amount: 204900,
       currency: 'mxn',
-      saleKey: 'sale1',
+      saleKey: K1,
     });
     expect(JSON.stringify(reply)).not.toMatch(/4242|last4|exp_|card/);
 
     expect(tree.data.sales).toEqual({
-      sale1: {
-        uid: 'sale1',
+      [K1]: {
+        uid: K1,
         timestamp: 1766000000000,
         uidUser: 'u1',
         stripe: reply,
@@ -247,7 +275,7 @@ describe('an approved purchase', () => {
       amount: 204900,
       time: reply.created * 1000,
       uidUser: 'u1',
-      saleKey: 'sale1',
+      saleKey: K1,
     });
     const sent = Object.fromEntries(new URLSearchParams(standIn.log[0].body));
     expect(sent).toMatchObject({
@@ -279,7 +307,7 @@ describe('an approved purchase', () => {
 
   it('charges a second sale key for the same buyer as a new purchase', async () => {
     await pay(request());
-    await pay(request({ saleKey: 'sale2' }));
+    await pay(request({ saleKey: K2 }));
     expect(chargesMade()).toHaveLength(2);
     expect(sales()).toHaveLength(2);
   });
@@ -316,7 +344,7 @@ describe('a declined card and a failing processor', () => {
       expect(answer.body).toMatchObject({
         status: 'failed',
         failure_code: 'card_declined',
-        saleKey: 'sale1',
+        saleKey: K1,
       });
       expect(sales()).toHaveLength(0);
       expect(mails).toHaveLength(0);
@@ -350,13 +378,13 @@ describe('the receipt', () => {
     expect(mails).toHaveLength(1);
     const [mail] = mails;
     expect(mail.to).toBe('ana@ruvandi.mx');
-    expect(mail.subject).toContain('sale1');
+    expect(mail.subject).toContain(K1);
     expect(mail.body).toContain('- Casco × 1: $1899.00');
     expect(mail.body).toContain('- Guantes × 2: $700.00');
     expect(mail.body.match(/Envío: \$150\.00/g)).toHaveLength(1);
     expect(mail.body).toContain('Total: $2749.00 MXN');
     expect(mail.body).toContain('Juárez 12');
-    expect(mail.body).toContain('Número de pedido: sale1');
+    expect(mail.body).toContain(`Número de pedido: ${K1}`);
     expect(mail.body).toContain('soporte@ruvandi.mx');
   });
 
@@ -372,8 +400,8 @@ describe('the receipt', () => {
     const answer = await pay(request(), { mailer });
     expect((answer.body as PaymentReply).status).toBe('succeeded');
     expect(sales()).toHaveLength(1);
-    expect(log.error).toHaveBeenCalledWith('No se pudo enviar el recibo', 'sale1', 'smtp down');
-    expect((tree.data.receipts as Data).sale1).toMatchObject({
+    expect(log.error).toHaveBeenCalledWith('No se pudo enviar el recibo', K1, 'smtp down');
+    expect((tree.data.receipts as Data)[K1]).toMatchObject({
       status: 'unsent',
       to: 'ana@ruvandi.mx',
     });
@@ -382,6 +410,251 @@ describe('the receipt', () => {
   it('without a mail service is noted as unsent', async () => {
     await pay(request(), { mailer: null });
     expect(sales()).toHaveLength(1);
-    expect((tree.data.receipts as Data).sale1).toMatchObject({ status: 'unsent' });
+    expect((tree.data.receipts as Data)[K1]).toMatchObject({ status: 'unsent' });
   });
+});
+
+const stockOf = (uid: string) => ((tree.data.products as Data)[uid] as { stock: number }).stock;
+const attempts = () => Object.keys((tree.data.paymentAttempts ?? {}) as Data);
+const offlineStripe = () =>
+  new Stripe('sk_test_standin', {
+    host: '127.0.0.1',
+    port: 9,
+    protocol: 'http',
+    maxNetworkRetries: 0,
+  }) as never;
+
+describe('stock', () => {
+  it('takes the units an approved sale bought, per product', async () => {
+    const lines = [
+      { uid: 'casco', quantity: 2 },
+      { uid: 'guantes', quantity: 1 },
+      { uid: 'guantes', quantity: 2 },
+    ];
+    const answer = await pay(request({ amount: (2 * 1899 + 3 * 350 + 150) * 100, lines }));
+    expect((answer.body as PaymentReply).status).toBe('succeeded');
+    expect([stockOf('casco'), stockOf('guantes')]).toEqual([3, 6]);
+    expect(attempts()).toEqual([]);
+  });
+
+  it.each([
+    ['more units than left', { casco: 1 }, [{ uid: 'casco', quantity: 2 }]],
+    ['a sold-out product', { casco: 0 }, [{ uid: 'casco', quantity: 1 }]],
+    ['no stock recorded', { casco: undefined }, [{ uid: 'casco', quantity: 1 }]],
+    [
+      'one short line of a cart',
+      { guantes: 1 },
+      [
+        { uid: 'casco', quantity: 1 },
+        { uid: 'guantes', quantity: 2 },
+      ],
+    ],
+  ])('refuses %s before charging and keeps every unit', async (_, stock, lines) => {
+    for (const [uid, units] of Object.entries(stock)) {
+      (tree.data.products as Record<string, Data>)[uid].stock = units;
+    }
+    const before = [stockOf('casco'), stockOf('guantes')];
+    const amount = lines.reduce(
+      (sum, l) => sum + (l.uid === 'casco' ? 1899 : 350) * l.quantity,
+      150,
+    );
+    const answer = await pay(request({ amount: amount * 100, lines }));
+    expect(answer.status).toBe(409);
+    expect(errorOf(answer).code).toBe('out_of_stock');
+    expect(chargesMade()).toHaveLength(0);
+    expect([stockOf('casco'), stockOf('guantes')]).toEqual(before);
+    expect(attempts()).toEqual([]);
+  });
+
+  it('puts the units of a declined card back and keeps no attempt', async () => {
+    await pay(request({ token: 'tok_chargeDeclined' }));
+    expect(stockOf('casco')).toBe(5);
+    expect(attempts()).toEqual([]);
+  });
+
+  it('keeps the units of an unknown outcome under the attempt, and a re-post takes none twice', async () => {
+    const first = await pay(request(), { processor: offlineStripe() });
+    expect(first.status).toBe(503);
+    expect(stockOf('casco')).toBe(4);
+    expect(attempts()).toEqual([K1]);
+    const again = await pay(request());
+    expect((again.body as PaymentReply).status).toBe('succeeded');
+    await pay(request());
+    expect(stockOf('casco')).toBe(4);
+    expect(chargesMade()).toHaveLength(1);
+  });
+
+  it('sells the last unit once when two buyers pay for it at the same moment', async () => {
+    (tree.data.products as Record<string, Data>).casco.stock = 1;
+    (tree.data.users as Data).u2 = (tree.data.users as Data).u1;
+    const answers = await Promise.all([
+      pay(request()),
+      pay(request({ saleKey: K2 }), {}, { uid: 'u2', email: 'beto@ruvandi.mx' }),
+    ]);
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([200, 409]);
+    expect(chargesMade()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect(stockOf('casco')).toBe(0);
+  });
+});
+
+describe('a re-post finishes what an earlier post left undone', () => {
+  it.each([
+    ['the sale', 'sales/'],
+    ['the payment record', 'payments/'],
+    ['the receipt claim', 'receipts/'],
+    ['the attempt removal', 'paymentAttempts/'],
+  ])('when writing %s failed', async (_, cut) => {
+    if (cut !== 'paymentAttempts/') tree.failures[cut] = 1;
+    else {
+      // The attempt is written before charging; only its removal is cut.
+      const set = tree.set;
+      let cutDone = false;
+      tree.set = async (path, value) => {
+        if (!cutDone && path === `paymentAttempts/${K1}` && value === null) {
+          cutDone = true;
+          throw new Error('db down');
+        }
+        return set(path, value);
+      };
+    }
+    const first = await pay(request());
+    expect(first.status).toBe(500);
+    const again = await pay(request());
+    expect((again.body as PaymentReply).status).toBe('succeeded');
+    await pay(request());
+    const reply = again.body as PaymentReply;
+    expect(chargesMade()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect((tree.data.payments as Data)[reply.id as string]).toMatchObject({ saleKey: K1 });
+    expect(mails).toHaveLength(1);
+    expect((tree.data.receipts as Data)[K1]).toMatchObject({ status: 'sent' });
+    expect(attempts()).toEqual([]);
+    expect(stockOf('casco')).toBe(4);
+  });
+
+  it('leaves a receipt whose note could not be written for the operator, never mailing twice', async () => {
+    const set = tree.set;
+    let cut = false;
+    tree.set = async (path, value) => {
+      if (!cut && path === `receipts/${K1}`) {
+        cut = true;
+        throw new Error('db down');
+      }
+      return set(path, value);
+    };
+    expect((await pay(request())).status).toBe(500);
+    expect((await pay(request())).status).toBe(200);
+    expect(mails).toHaveLength(1);
+    expect((tree.data.receipts as Data)[K1]).toMatchObject({ status: 'unsent', maybeSent: true });
+  });
+});
+
+describe('input refused before anything else', () => {
+  it.each([
+    ['an emoji', '-OaSale1aaaaaaaaaa🏍'],
+    ['__proto__', '__proto__'],
+    ['a key one short', '-OaSale1aaaaaaaaaaa'],
+    ['a key one long', '-OaSale1aaaaaaaaaaaaa'],
+    ['spaces', '-OaSale1 aaaaaaaaaaa'],
+  ])('a sale key with %s', async (_, saleKey) => {
+    const answer = await pay(request({ saleKey }));
+    expect(answer.status).toBe(400);
+    expect(errorOf(answer).code).toBe('invalid_request');
+    expect(standIn.log).toHaveLength(0);
+    expect(stockOf('casco')).toBe(5);
+  });
+
+  it.each([
+    ['a line break and Bcc', 'ana@ruvandi.mx\nBcc: robo@malo.mx'],
+    ['a display name', 'Ana <ana@ruvandi.mx>'],
+    ['two mailboxes', 'ana@ruvandi.mx,robo@malo.mx'],
+    ['a quoted local part', '"ana"@ruvandi.mx'],
+  ])('a receipt address with %s gets no receipt, noted', async (_, email) => {
+    const answer = await pay(request(), {}, { uid: 'u1', email });
+    expect((answer.body as PaymentReply).status).toBe('succeeded');
+    expect(mails).toHaveLength(0);
+    expect((tree.data.receipts as Data)[K1]).toMatchObject({
+      status: 'unsent',
+      reason: 'correo no válido',
+    });
+    expect(new URLSearchParams(standIn.log[0].body).get('receipt_email')).toBeNull();
+  });
+
+  it('keeps nothing of a refused or declined post', async () => {
+    await pay(request({ amount: 1 }));
+    await pay(request({ saleKey: K2, token: 'tok_chargeDeclinedInsufficientFunds' }));
+    await pay(request({ saleKey: '-OaSale3cccccccccccc', token: 'tok_unknown' }));
+    expect(attempts()).toEqual([]);
+    expect(stockOf('casco')).toBe(5);
+  });
+});
+
+describe('attempts per account', () => {
+  const key = (i: number) => `-OaLimit${String(i).padStart(12, '0')}`;
+
+  it('answers 429 past five new attempts a minute and twenty an hour; re-posts are free', async () => {
+    let clock = 1766000000000;
+    const at = { now: () => clock };
+    const declined = (i: number) =>
+      pay(request({ saleKey: key(i), token: 'tok_chargeDeclined' }), at);
+    for (let i = 0; i < 5; i++) expect((await declined(i)).status).toBe(200);
+    const over = await declined(5);
+    expect(over.status).toBe(429);
+    expect(errorOf(over).code).toBe('too_many_attempts');
+    expect(chargesMade()).toHaveLength(5);
+    // Another account is not held back by this one.
+    (tree.data.users as Data).u2 = (tree.data.users as Data).u1;
+    const other = await pay(request({ saleKey: key(99) }), at, { uid: 'u2', email: null });
+    expect(other.status).toBe(200);
+
+    for (let i = 6; i < 30; i++) {
+      clock += 61 * 1000;
+      await declined(i);
+    }
+    expect(chargesMade()).toHaveLength(5 + 1 + 15);
+    clock += 60 * 60 * 1000;
+    expect((await declined(40)).status).toBe(200);
+  });
+
+  it('lets a pending attempt be re-posted however often', async () => {
+    await pay(request(), { processor: offlineStripe() });
+    for (let i = 0; i < 8; i++) await pay(request(), { processor: offlineStripe() });
+    expect((await pay(request())).status).toBe(200);
+  });
+});
+
+describe('an attempt past the processor’s memory of its key', () => {
+  it('is looked up by its sale key, never charged blindly again', async () => {
+    let clock = 1766000000000;
+    const at = { now: () => clock };
+    tree.failures['sales/'] = 1;
+    expect((await pay(request(), at)).status).toBe(500);
+    // Two days later the processor no longer knows the key.
+    standIn.state.replies = {};
+    clock += 2 * 24 * 60 * 60 * 1000;
+    const again = await pay(request(), at);
+    expect((again.body as PaymentReply).status).toBe('succeeded');
+    expect(chargesMade()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect(standIn.log.some((r) => r.path === '/v1/charges/search')).toBe(true);
+  });
+
+  it('is charged when the look-up finds no charge', async () => {
+    let clock = 1766000000000;
+    const at = { now: () => clock };
+    expect((await pay(request(), { ...at, processor: offlineStripe() })).status).toBe(503);
+    clock += 2 * 24 * 60 * 60 * 1000;
+    expect(((await pay(request(), at)).body as PaymentReply).status).toBe('succeeded');
+    expect(chargesMade()).toHaveLength(1);
+  });
+});
+
+it.each([
+  ['tok_chargeDeclined', 'generic_decline'],
+  ['tok_chargeDeclinedInsufficientFunds', 'insufficient_funds'],
+])('a decline with %s tells its reason as decline_code', async (token, code) => {
+  const answer = await pay(request({ token }));
+  expect(answer.body).toMatchObject({ status: 'failed', decline_code: code });
 });

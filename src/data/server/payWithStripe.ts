@@ -6,7 +6,11 @@ import { paths } from '../paths';
 import { orderAmount, type OrderLine } from '../pricing';
 import { isChildKey, isMap, readList } from '../readers';
 import type { Adress, Product, Sale, SaleProduct } from '../records';
-import { composeReceipt, type Mailer, type ReceiptLine } from './receipt';
+import { countAttempt } from './attemptLimits';
+import { deliverReceipt } from './deliverReceipt';
+import { isPlainMailbox } from './mailbox';
+import type { Mailer, ReceiptLine } from './receipt';
+import { giveBackStock, takeStock } from './stock';
 
 /** Stripe's smallest charge in Mexican pesos, 10 MXN, and its largest, in centavos. */
 export const MIN_CENTAVOS = 1000;
@@ -18,8 +22,18 @@ const MAX_QUANTITY = 999;
 const MAX_DESCRIPTION = 1000;
 const TOKEN = /^tok_[A-Za-z0-9_]{1,200}$/;
 const MAX_KEY = 128;
+/** Names a plain object already has: never a key of ours, whatever the tree would make of it. */
+const OBJECT_NAMES = /^(__.*__|constructor|prototype|hasOwnProperty|toString|valueOf)$/;
 /** A tree key that names exactly one child, as every id from outside must. */
-const isKey = (v: unknown): v is string => isChildKey(v) && v.length <= MAX_KEY;
+const isKey = (v: unknown): v is string =>
+  isChildKey(v) && v.length <= MAX_KEY && !OBJECT_NAMES.test(v);
+/** Sale keys are push keys: 20 characters of their alphabet. */
+export const SALE_KEY = /^[-0-9A-Za-z_]{20}$/;
+/**
+ * Stripe keeps idempotency keys for about a day: an attempt older than this is looked up before
+ * it could be charged again.
+ */
+export const REPLAY_WINDOW_MS = 12 * 60 * 60 * 1000;
 
 /** The body the phone posts: the processor's four fields first, then the order. */
 export type PaymentRequest = {
@@ -58,6 +72,8 @@ export type Processor = {
   charges: {
     create(params: ChargeParams, options: { idempotencyKey: string }): Promise<Charge>;
     retrieve(id: string): Promise<Charge>;
+    /** Stripe's search: the function asks only `metadata['saleKey']:'<key>'`. */
+    search(params: { query: string; limit?: number }): Promise<{ data: Charge[] }>;
   };
 };
 
@@ -67,6 +83,11 @@ export type ServerTree = {
   /** Writes `value` only if nothing is there yet; tells whether it did. */
   create(path: string, value: unknown): Promise<boolean>;
   set(path: string, value: unknown): Promise<void>;
+  /** The database's transaction: `apply` may be called more than once, first with null. */
+  transaction<T>(
+    path: string,
+    apply: (current: T | null) => T | null | undefined,
+  ): Promise<{ committed: boolean }>;
 };
 
 export type ServerLog = {
@@ -78,7 +99,7 @@ export type ServerLog = {
 export type PaymentReply = Pick<
   Charge,
   'status' | 'amount' | 'currency' | 'created' | 'failure_code' | 'failure_message'
-> & { id: string | null; saleKey: string };
+> & { id: string | null; saleKey: string; decline_code?: string | null };
 
 /** Why a request was refused before anything was charged. */
 export type RefusalCode =
@@ -91,7 +112,9 @@ export type RefusalCode =
   | 'amount_too_small'
   | 'amount_too_large'
   | 'processor_refused'
-  | 'attempt_reused';
+  | 'attempt_reused'
+  | 'out_of_stock'
+  | 'too_many_attempts';
 
 export type PaymentAnswer = {
   status: number;
@@ -147,7 +170,9 @@ export function readPaymentRequest(rawBody: string | undefined): PaymentRequest 
   if (typeof description !== 'string' || description.length > MAX_DESCRIPTION) {
     return 'description debe ser un texto breve';
   }
-  if (!isKey(saleKey)) return 'saleKey no es válida';
+  if (typeof saleKey !== 'string' || !SALE_KEY.test(saleKey) || OBJECT_NAMES.test(saleKey)) {
+    return 'saleKey no es válida';
+  }
   if (!isKey(addressId)) return 'addressId no es válido';
   if (!Array.isArray(lines) || lines.length === 0 || lines.length > MAX_LINES) {
     return `lines debe tener entre 1 y ${MAX_LINES} productos`;
@@ -179,6 +204,12 @@ export function idempotencyKeyFor(uidUser: string, saleKey: string): string {
   return `ruvandi-sale-${uidUser}-${saleKey}`;
 }
 
+function declineCodeOf(charge: Charge): string | null {
+  const reason = (charge.outcome as { reason?: unknown } | undefined)?.reason;
+  if (typeof charge.decline_code === 'string') return charge.decline_code;
+  return typeof reason === 'string' ? reason : null;
+}
+
 function shortReply(charge: Charge, saleKey: string): PaymentReply {
   const reply: PaymentReply = {
     id: charge.id ?? null,
@@ -191,6 +222,7 @@ function shortReply(charge: Charge, saleKey: string): PaymentReply {
   if (charge.status !== 'succeeded') {
     reply.failure_code = charge.failure_code ?? null;
     reply.failure_message = charge.failure_message ?? null;
+    reply.decline_code = declineCodeOf(charge);
   }
   return reply;
 }
@@ -211,9 +243,11 @@ async function declinedCharge(
   log: ServerLog,
 ): Promise<Charge> {
   const id = typeof err.raw?.charge === 'string' ? err.raw.charge : null;
+  const declineCode = typeof err.decline_code === 'string' ? err.decline_code : null;
   if (id) {
     try {
-      return await processor.charges.retrieve(id);
+      const charge = await processor.charges.retrieve(id);
+      return declineCode ? { ...charge, decline_code: declineCode } : charge;
     } catch (e) {
       log.error('No se pudo leer el cargo rechazado', id, (e as Error)?.message);
     }
@@ -226,23 +260,14 @@ async function declinedCharge(
     created: 0,
     failure_code: typeof err.code === 'string' ? err.code : 'card_declined',
     failure_message: typeof err.message === 'string' ? err.message : null,
+    decline_code: declineCode,
   };
 }
 
-function processorFailure(err: StripeLikeError): PaymentAnswer {
-  switch (err.type) {
-    case 'StripeInvalidRequestError':
-      return refuse(400, 'processor_refused', 'El procesador de pagos no aceptó el cargo');
-    case 'StripeIdempotencyError':
-      return refuse(409, 'attempt_reused', 'Este intento de pago ya se usó con otros datos');
-    default:
-      // Busy, unreachable or failing: nobody knows yet whether the card was charged.
-      return refuse(503, 'unavailable', 'El procesador de pagos no respondió');
-  }
-}
+type Priced = { lines: SaleProduct[]; receipt: ReceiptLine[]; amount: number } | PaymentAnswer;
 
-type Priced =
-  { lines: SaleProduct[]; receipt: ReceiptLine[]; amount: number | null } | PaymentAnswer;
+const unavailable = () =>
+  refuse(409, 'product_unavailable', 'Un producto de la compra ya no está a la venta');
 
 /** Reads every product of the order from the tree and prices it with the shop's rule. */
 async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Priced> {
@@ -251,29 +276,21 @@ async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Pr
   const receipt: ReceiptLine[] = [];
   for (const { uid, quantity } of request.lines) {
     const stored = await tree.read(paths.product(uid));
-    if (!isMap(stored) || stored.vehicle === true) {
-      return refuse(409, 'product_unavailable', 'Un producto de la compra ya no está a la venta');
-    }
+    if (!isMap(stored) || stored.vehicle === true) return unavailable();
     const product = stored as Product;
     priced.push({ product, quantity });
     const photo = readList<unknown>(product.imagePaths)[0];
-    lines.push({
-      uid,
-      quantity,
-      name: typeof product.name === 'string' ? product.name : '',
-      photo: typeof photo === 'string' ? photo : '',
-    });
+    const name = typeof product.name === 'string' ? product.name : '';
+    lines.push({ uid, quantity, name, photo: typeof photo === 'string' ? photo : '' });
     receipt.push({
-      name: typeof product.name === 'string' ? product.name : '',
+      name,
       quantity,
       price: Number(product.price),
       shippingPrice: Number(product.shippingPrice) || 0,
     });
   }
   const amount = orderAmount(priced);
-  if (amount === null) {
-    return refuse(409, 'product_unavailable', 'Un producto de la compra ya no está a la venta');
-  }
+  if (amount === null) return unavailable();
   return { lines, receipt, amount };
 }
 
@@ -283,35 +300,41 @@ async function findAddress(tree: ServerTree, uid: string, id: string): Promise<A
   return (found as Adress | undefined) ?? null;
 }
 
-type Order = {
+/**
+ * The order as first priced for this sale key, kept under paymentAttempts/<key> before the card
+ * is charged, so a re-post after a lost answer charges and records exactly what the first post
+ * did, even if a price changed in between. `stock` says whether its units are taken.
+ */
+type Attempt = {
   amount: number;
   lines: SaleProduct[];
   receipt: ReceiptLine[];
   address: Adress;
   uidUser: string;
+  createdAt: number;
+  stock: 'taking' | 'taken';
 };
 
-/**
- * The order as first priced for this sale key. It is kept before the card is charged, so a
- * re-post after a lost answer charges and records exactly what the first post did, even if a
- * price changed in between.
- */
-async function frozenOrder(
-  tree: ServerTree,
+const attemptPath = (saleKey: string) => `paymentAttempts/${saleKey}`;
+
+/** A new attempt: priced, checked, counted against the account's limits, its units taken. */
+async function openAttempt(
+  deps: PaymentDeps,
   request: PaymentRequest,
   uidUser: string,
-): Promise<Order | PaymentAnswer> {
-  const path = `paymentAttempts/${request.saleKey}`;
-  const kept = await tree.read(path);
-  if (kept !== null && kept !== undefined) {
-    if (!isMap(kept) || kept.uidUser !== uidUser) {
-      return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
-    }
-    return kept as Order;
+  now: number,
+): Promise<Attempt | PaymentAnswer> {
+  const { tree } = deps;
+  if (!(await countAttempt(tree, uidUser, now))) {
+    return refuse(
+      429,
+      'too_many_attempts',
+      'Hiciste demasiados intentos de pago. Espera unos minutos antes de intentarlo de nuevo.',
+    );
   }
   const priced = await priceOrder(tree, request);
   if ('status' in priced) return priced;
-  const amount = priced.amount as number;
+  const { amount } = priced;
   // A wrong amount is answered before anything is kept: the phone re-prices and tries again.
   if (request.amount !== amount) {
     return refuse(409, 'price_changed', 'El precio de la compra cambió', amount);
@@ -321,122 +344,222 @@ async function frozenOrder(
   if (amount > MAX_CENTAVOS) return refuse(400, 'amount_too_large', 'La compra excede el máximo');
   const address = await findAddress(tree, uidUser, request.addressId);
   if (!address) return refuse(409, 'address_unknown', 'La dirección de envío ya no existe');
-  const order: Order = { amount, lines: priced.lines, receipt: priced.receipt, address, uidUser };
-  if (await tree.create(path, order)) return order;
-  return frozenOrder(tree, request, uidUser);
+  const attempt: Attempt = {
+    amount,
+    lines: priced.lines,
+    receipt: priced.receipt,
+    address,
+    uidUser,
+    createdAt: now,
+    stock: 'taking',
+  };
+  const path = attemptPath(request.saleKey);
+  if (!(await tree.create(path, attempt))) {
+    // Another post of the same key opened it first.
+    const other = await existingAttempt(tree, request, uidUser);
+    return other ?? refuse(503, 'unavailable', 'El pago se está procesando');
+  }
+  const short = await takeStock(tree, attempt.lines);
+  if (short !== null) {
+    await tree.set(path, null);
+    return refuse(409, 'out_of_stock', 'Un producto de la compra se agotó');
+  }
+  await tree.set(`${path}/stock`, 'taken');
+  return { ...attempt, stock: 'taken' };
 }
 
-function isReplyOf(value: unknown, uidUser: string): value is Sale & { stripe: PaymentReply } {
+/** The attempt a re-post names, or why it cannot go on. */
+async function existingAttempt(
+  tree: ServerTree,
+  request: PaymentRequest,
+  uidUser: string,
+): Promise<Attempt | PaymentAnswer | null> {
+  const kept = await tree.read(attemptPath(request.saleKey));
+  if (kept === null || kept === undefined) return null;
+  if (!isMap(kept) || kept.uidUser !== uidUser) {
+    return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
+  }
+  if (kept.stock !== 'taken') {
+    // Another post of the same attempt is taking its units right now.
+    return refuse(503, 'unavailable', 'El pago se está procesando');
+  }
+  return kept as Attempt;
+}
+
+/**
+ * Nothing was charged: the attempt is forgotten and its units go back, once, by whichever post
+ * removes the attempt.
+ */
+async function releaseAttempt(tree: ServerTree, saleKey: string): Promise<void> {
+  let released: Attempt | null = null;
+  await tree.transaction<unknown>(attemptPath(saleKey), (current) => {
+    released = null;
+    if (current === null) return null;
+    released = current as Attempt;
+    return null;
+  });
+  const attempt = released as Attempt | null;
+  if (attempt?.stock === 'taken') await giveBackStock(tree, readList<SaleProduct>(attempt.lines));
+}
+
+/** A charge already made for this sale, found by the sale key the function puts in metadata. */
+async function chargeMadeFor(
+  processor: Processor,
+  saleKey: string,
+  uidUser: string,
+): Promise<Charge | null> {
+  // The sale key is checked against the push-key alphabet, so it cannot break out of the quotes.
+  const found = await processor.charges.search({
+    query: `metadata['saleKey']:'${saleKey}'`,
+    limit: 10,
+  });
+  const mine = found.data.filter(
+    (c) => (c.metadata as Record<string, unknown> | undefined)?.uidUser === uidUser,
+  );
+  return mine.find((c) => c.status === 'succeeded') ?? mine[0] ?? null;
+}
+
+type Charged = { charge: Charge } | { declined: Charge } | { answer: PaymentAnswer };
+
+async function charge(
+  deps: PaymentDeps,
+  request: PaymentRequest,
+  attempt: Attempt,
+  buyer: { uid: string; email: string | null },
+  now: number,
+): Promise<Charged> {
+  const { processor, log } = deps;
+  try {
+    if (now - attempt.createdAt > REPLAY_WINDOW_MS) {
+      // Past the processor's memory of the key a second create would charge again.
+      const made = await chargeMadeFor(processor, request.saleKey, buyer.uid);
+      if (made) return made.status === 'succeeded' ? { charge: made } : { declined: made };
+    }
+    const params: ChargeParams = {
+      amount: attempt.amount,
+      currency: 'mxn',
+      source: request.token,
+      description: request.description,
+      metadata: { saleKey: request.saleKey, uidUser: buyer.uid },
+    };
+    if (isPlainMailbox(buyer.email)) params.receipt_email = buyer.email;
+    const made = await processor.charges.create(params, {
+      idempotencyKey: idempotencyKeyFor(buyer.uid, request.saleKey),
+    });
+    return made.status === 'failed' ? { declined: made } : { charge: made };
+  } catch (e) {
+    const err = (e ?? {}) as StripeLikeError;
+    switch (err.type) {
+      case 'StripeCardError':
+        return { declined: await declinedCharge(processor, err, attempt.amount, log) };
+      case 'StripeInvalidRequestError':
+        log.error('El procesador no aceptó el cargo', err.code, err.message);
+        await releaseAttempt(deps.tree, request.saleKey);
+        return {
+          answer: refuse(400, 'processor_refused', 'El procesador de pagos no aceptó el cargo'),
+        };
+      case 'StripeIdempotencyError':
+        // The key was first used with other data: that first charge may stand, so the attempt
+        // and its units stay for the operator.
+        return {
+          answer: refuse(409, 'attempt_reused', 'Este intento de pago ya se usó con otros datos'),
+        };
+      default:
+        // Busy, unreachable or failing: nobody knows yet whether the card was charged.
+        log.error('El procesador no cobró', err.type, err.code, err.message);
+        return { answer: refuse(503, 'unavailable', 'El procesador de pagos no respondió') };
+    }
+  }
+}
+
+function isSaleOf(value: unknown, uidUser: string): value is Sale & { stripe: PaymentReply } {
   return isMap(value) && value.uidUser === uidUser && isMap(value.stripe);
 }
 
+/**
+ * Everything that follows an approved charge, each step done only if it is missing: the sale, its
+ * payment record, the receipt and its note, and last the attempt, so that a post that stopped
+ * anywhere leaves the attempt for a re-post to finish.
+ */
+async function finishSale(
+  deps: PaymentDeps,
+  sale: Sale & { uid: string; stripe: PaymentReply },
+  attempt: Attempt | null,
+  email: string | null,
+): Promise<PaymentAnswer> {
+  const { tree } = deps;
+  const reply = sale.stripe;
+  if (reply.id) {
+    const paymentPath = `payments/${reply.id}`;
+    const kept = await tree.read(paymentPath);
+    if (kept === null || kept === undefined) {
+      await tree.set(paymentPath, {
+        amount: reply.amount,
+        time: typeof reply.created === 'number' ? reply.created * 1000 : sale.timestamp,
+        uidUser: sale.uidUser,
+        saleKey: sale.uid,
+      });
+    }
+  }
+  if (attempt) {
+    await deliverReceipt(sale, readList<ReceiptLine>(attempt.receipt), email, deps);
+    await tree.set(attemptPath(sale.uid), null);
+  }
+  return { status: 200, body: reply };
+}
+
 export async function payWithStripe(call: PaymentCall, deps: PaymentDeps): Promise<PaymentAnswer> {
-  const { tree, processor, log } = deps;
+  const { tree, log } = deps;
   const buyer = call.buyer;
   if (!buyer?.uid) return refuse(401, 'unauthenticated', 'Sesión no válida');
   const request = readPaymentRequest(call.rawBody);
   if (typeof request === 'string') return refuse(400, 'invalid_request', request);
+  const now = deps.now?.() ?? Date.now();
 
   try {
     const salePath = paths.sale(request.saleKey);
-    // A sale already written for this key answers a repeated post without charging again.
+    const kept = await existingAttempt(tree, request, buyer.uid);
+    if (kept && 'status' in kept) return kept;
+    // A sale already written for this key answers a repeated post without charging again, after
+    // finishing whatever an earlier post left undone.
     const existing = await tree.read(salePath);
     if (existing !== null && existing !== undefined) {
-      if (isReplyOf(existing, buyer.uid)) return { status: 200, body: existing.stripe };
-      return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
+      if (!isSaleOf(existing, buyer.uid))
+        return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
+      return await finishSale(deps, { ...existing, uid: request.saleKey }, kept, buyer.email);
     }
 
-    const order = await frozenOrder(tree, request, buyer.uid);
-    if ('status' in order) return order;
-    const { amount, lines, address, receipt } = order;
-    if (request.amount !== amount) {
-      return refuse(409, 'price_changed', 'El precio de la compra cambió', amount);
+    const attempt = kept ?? (await openAttempt(deps, request, buyer.uid, now));
+    if ('status' in attempt) return attempt;
+    if (request.amount !== attempt.amount) {
+      return refuse(409, 'price_changed', 'El precio de la compra cambió', attempt.amount);
     }
 
-    let charge: Charge;
-    try {
-      const params: ChargeParams = {
-        amount,
-        currency: 'mxn',
-        source: request.token,
-        description: request.description,
-        metadata: { saleKey: request.saleKey, uidUser: buyer.uid },
-      };
-      if (buyer.email) params.receipt_email = buyer.email;
-      charge = await processor.charges.create(params, {
-        idempotencyKey: idempotencyKeyFor(buyer.uid, request.saleKey),
-      });
-    } catch (e) {
-      const err = (e ?? {}) as StripeLikeError;
-      if (err.type === 'StripeCardError') {
-        const declined = await declinedCharge(processor, err, amount, log);
-        return { status: 200, body: shortReply(declined, request.saleKey) };
-      }
-      log.error('El procesador no cobró', err.type, err.code, err.message);
-      return processorFailure(err);
+    const outcome = await charge(deps, request, attempt, buyer, now);
+    if ('answer' in outcome) return outcome.answer;
+    if ('declined' in outcome) {
+      await releaseAttempt(tree, request.saleKey);
+      return { status: 200, body: shortReply(outcome.declined, request.saleKey) };
     }
+    const reply = shortReply(outcome.charge, request.saleKey);
+    // Anything but a success or a failure (a charge still pending) stays an open attempt.
+    if (outcome.charge.status !== 'succeeded') return { status: 200, body: reply };
 
-    const reply = shortReply(charge, request.saleKey);
-    if (charge.status !== 'succeeded') return { status: 200, body: reply };
-
-    const now = deps.now?.() ?? Date.now();
-    const sale: Sale & { uid: string } = {
+    const sale: Sale & { uid: string; stripe: PaymentReply } = {
       uid: request.saleKey,
       timestamp: now,
       uidUser: buyer.uid,
       stripe: reply,
-      product: lines,
+      product: attempt.lines,
       shipStatus: false,
-      address,
+      address: attempt.address,
     };
-    // An answer lost after this point is re-posted under the same key: the processor replays
-    // the charge and the sale is written once.
-    const created = await tree.create(salePath, sale);
-    await tree.set(`payments/${charge.id}`, {
-      amount: charge.amount,
-      time: typeof charge.created === 'number' ? charge.created * 1000 : now,
-      uidUser: buyer.uid,
-      saleKey: request.saleKey,
-    });
-    if (created) await sendReceipt(sale, receipt ?? [], buyer.email, deps);
-    return { status: 200, body: reply };
+    await tree.create(salePath, sale);
+    const written = await tree.read(salePath);
+    const stored = isSaleOf(written, buyer.uid) ? { ...written, uid: request.saleKey } : sale;
+    return await finishSale(deps, stored, attempt, buyer.email);
   } catch (e) {
     log.error('La función de pago falló', (e as Error)?.message);
     return refuse(500, 'unavailable', 'No se pudo procesar el pago');
-  }
-}
-
-/** The receipt never holds up the sale: a failure is logged and kept for the operator. */
-async function sendReceipt(
-  sale: Sale & { uid: string },
-  lines: ReceiptLine[],
-  to: string | null,
-  deps: PaymentDeps,
-): Promise<void> {
-  const path = `receipts/${sale.uid}`;
-  if (!to) {
-    await keep(deps, path, { status: 'unsent', reason: 'sin correo' });
-    return;
-  }
-  const mail = composeReceipt(sale, lines, to, deps.supportEmail ?? '');
-  if (!deps.mailer) {
-    deps.log.warn('No hay servicio de correo: no se envió el recibo', sale.uid);
-    await keep(deps, path, { status: 'unsent', reason: 'sin servicio de correo', to });
-    return;
-  }
-  try {
-    await deps.mailer.send(mail);
-    await keep(deps, path, { status: 'sent', to });
-  } catch (e) {
-    deps.log.error('No se pudo enviar el recibo', sale.uid, (e as Error)?.message);
-    await keep(deps, path, { status: 'unsent', reason: 'falló el envío', to, mail });
-  }
-}
-
-async function keep(deps: PaymentDeps, path: string, value: Record<string, unknown>) {
-  try {
-    await deps.tree.set(path, { ...value, time: deps.now?.() ?? Date.now() });
-  } catch (e) {
-    deps.log.error('No se pudo anotar el recibo', path, (e as Error)?.message);
   }
 }

@@ -69,6 +69,7 @@ function newCharge(params: ChargeParams, card: TestCard): Charge {
     currency: params.currency,
     created: Math.floor(Date.now() / 1000),
     description: params.description,
+    metadata: { ...(params.metadata ?? {}) },
     receipt_email: params.receipt_email ?? null,
     paid: !declined,
     status: declined ? 'failed' : 'succeeded',
@@ -164,6 +165,21 @@ export function createTestProcessor(
         };
         changed();
         return settle(outcome);
+      },
+      async search({ query, limit = 10 }) {
+        const m = /^metadata\['([A-Za-z]+)'\]:'([^'\\]*)'$/.exec(query);
+        if (!m) {
+          throw processorError('StripeInvalidRequestError', `Invalid search query: ${query}`, {
+            code: 'parameter_invalid_string',
+          });
+        }
+        const [, field, value] = m;
+        const data = Object.values(state.charges)
+          .filter((c) => (c.metadata as Record<string, string> | undefined)?.[field] === value)
+          .sort((a, b) => b.created - a.created)
+          .slice(0, limit)
+          .map((c) => ({ ...c }));
+        return { data };
       },
       async retrieve(id) {
         const found = state.charges[id];
