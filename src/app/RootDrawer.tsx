@@ -27,6 +27,7 @@ import { afterIdle } from '../ui/afterIdle';
 import { DrawerContent } from '../ui/DrawerContent';
 import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
+import { PaymentNotices } from '../ui/PaymentNotices';
 import { lockPortrait } from '../ui/orientation';
 import { GestureRoot } from './GestureRoot';
 import { colors } from '../ui/theme';
@@ -131,6 +132,7 @@ export function RootDrawer() {
           </Drawer.Navigator>
         </NavigationContainer>
         <ToastHost />
+        <PaymentNotices />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -4,7 +4,7 @@
 import { configureTokenizer, createCardToken } from './cardTokenizer';
 import { settings } from './config';
 import { getCloud } from './getCloud';
-import { keepAttempt, postAttempt, type Attempt } from './paymentAttempts';
+import { keepAttempt, postAttempt, type Attempt, type Outcome } from './paymentAttempts';
 import { log } from './log';
 import { paths } from './paths';
 import type { PaymentReply, PaymentRequest } from './server/payWithStripe';
@@ -100,7 +100,15 @@ export async function iniStripe(
     request,
   };
   await keepAttempt(attempt);
-  const outcome = await postAttempt(attempt);
+  return resultOf(await postAttempt(attempt));
+}
+
+/** Posts again an attempt still waiting for its answer, and reads that answer as iniStripe does. */
+export async function confirmAttempt(attempt: Attempt): Promise<PaymentResult> {
+  return resultOf(await postAttempt(attempt));
+}
+
+function resultOf(outcome: Outcome): PaymentResult {
   switch (outcome.kind) {
     case 'charged':
       return { res: outcome.reply, pay: outcome.reply.status === 'succeeded' };

@@ -2,7 +2,9 @@
 // An attempt is kept before it is posted, so a lost answer, an unreachable function or an app
 // closed mid-payment never loses a paid sale: the same attempt (same sale key, same request) is
 // posted again with a growing pause while the app runs and at the next start, and the function
-// charges and records it once. An attempt is only ever posted by the account that made it.
+// charges and records it once. An attempt is only ever posted by the account that made it, and
+// not at all once it is older than the processor remembers its key: the buyer is then told to
+// write to support, and the operator sees the attempt left open in the tree.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FunctionAnswer } from './cloud';
@@ -14,12 +16,16 @@ import type { PaymentReply, PaymentRequest } from './server/payWithStripe';
 export const ATTEMPTS_KEY = 'ruvandi.paymentAttempts';
 export const FIRST_RETRY_MS = 5000;
 export const LAST_RETRY_MS = 5 * 60 * 1000;
+/** Past this age an attempt is never posted again from the phone. */
+export const ATTEMPT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export type Attempt = {
   saleKey: string;
   uidUser: string;
   idempotencyKey: string;
   request: PaymentRequest;
+  /** When it was first kept. */
+  createdAt?: number;
 };
 
 export type Outcome =
@@ -35,7 +41,8 @@ export function classify(answer: FunctionAnswer): Outcome {
   if (status === 200 && isMap(body) && typeof body.status === 'string') {
     return { kind: 'charged', reply: body as unknown as PaymentReply };
   }
-  if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
+  const ownRefusal = isMap(body) && isMap(body.error) && body.error.code === 'too_many_attempts';
+  if (status >= 400 && status < 500 && status !== 408 && (status !== 429 || ownRefusal)) {
     const error = isMap(body) && isMap(body.error) ? body.error : {};
     return {
       kind: 'refused',
@@ -47,17 +54,37 @@ export function classify(answer: FunctionAnswer): Outcome {
   return { kind: 'unknown' };
 }
 
-const approvals = new Set<(attempt: Attempt) => void>();
+/**
+ * What became of an attempt. `late` when the buyer was not waiting on checkout for this answer:
+ * it was posted again in the background, after checkout had said it could not confirm it.
+ */
+export type Settlement =
+  | { attempt: Attempt; outcome: Exclude<Outcome, { kind: 'unknown' }>; late: boolean }
+  | { attempt: Attempt; outcome: { kind: 'expired' }; late: true };
+
+const settlements = new Set<(s: Settlement) => void>();
+
+/** Told of every definite answer and of every attempt given up as too old. */
+export function onAttemptSettled(listener: (s: Settlement) => void): () => void {
+  settlements.add(listener);
+  return () => settlements.delete(listener);
+}
 
 /** Told of every approved attempt, also one approved long after its checkout was left. */
 export function onPaymentApproved(listener: (attempt: Attempt) => void): () => void {
-  approvals.add(listener);
-  return () => approvals.delete(listener);
+  return onAttemptSettled(({ attempt, outcome }) => {
+    if (outcome.kind === 'charged' && outcome.reply.status === 'succeeded') listener(attempt);
+  });
+}
+
+function settled(s: Settlement): void {
+  for (const listener of [...settlements]) listener(s);
 }
 
 // Reads and writes of the kept list run one after the other, so none undoes another.
 let queue: Promise<unknown> = Promise.resolve();
-const inFlight = new Set<string>();
+/** Posts under way, by sale key: a second caller waits for the same answer. */
+const inFlight = new Map<string, Promise<Outcome>>();
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let retryDelay = FIRST_RETRY_MS;
 
@@ -92,10 +119,30 @@ export function keptAttempts(): Promise<Attempt[]> {
 }
 
 /** Keeps the attempt on the phone; it must be kept before it is posted. */
-export function keepAttempt(attempt: Attempt): Promise<void> {
+export function keepAttempt(attempt: Attempt, now = Date.now()): Promise<void> {
   return change((kept) => {
-    kept[attempt.saleKey] = attempt;
+    kept[attempt.saleKey] = { createdAt: now, ...attempt };
   });
+}
+
+const isExpired = (a: Attempt, now: number) => now - (a.createdAt ?? now) > ATTEMPT_LIFETIME_MS;
+
+/**
+ * The buyer's attempt still waiting for an answer that shares a product with these lines: the
+ * same order must not be paid a second time while the first payment may still go through.
+ */
+export async function pendingAttemptFor(
+  uidUser: string,
+  lines: readonly { uid: string }[],
+  now = Date.now(),
+): Promise<Attempt | null> {
+  const uids = new Set(lines.map((l) => l.uid));
+  const mine = (await keptAttempts()).filter((a) => a.uidUser === uidUser && !isExpired(a, now));
+  return mine.find((a) => readLines(a).some((l) => uids.has(l.uid))) ?? null;
+}
+
+function readLines(a: Attempt): { uid: string; quantity: number }[] {
+  return Array.isArray(a.request?.lines) ? a.request.lines : [];
 }
 
 function scheduleRetry(): void {
@@ -108,9 +155,25 @@ function scheduleRetry(): void {
   }, delay);
 }
 
-/** Posts one kept attempt; forgets it on a definite answer, posts it again later otherwise. */
-export async function postAttempt(attempt: Attempt): Promise<Outcome> {
-  inFlight.add(attempt.saleKey);
+async function forget(saleKey: string): Promise<void> {
+  await change((kept) => {
+    delete kept[saleKey];
+  }).catch((e) => log.error('No se pudo olvidar el intento de pago', e));
+}
+
+/**
+ * Posts one kept attempt, or joins the post of it already under way; forgets it on a definite
+ * answer, posts it again later otherwise. `waiting` says the buyer is on checkout for this answer.
+ */
+export function postAttempt(attempt: Attempt, { waiting = true } = {}): Promise<Outcome> {
+  const running = inFlight.get(attempt.saleKey);
+  if (running) return running;
+  const post = send(attempt, waiting).finally(() => inFlight.delete(attempt.saleKey));
+  inFlight.set(attempt.saleKey, post);
+  return post;
+}
+
+async function send(attempt: Attempt, waiting: boolean): Promise<Outcome> {
   let outcome: Outcome;
   try {
     outcome = classify(
@@ -121,20 +184,14 @@ export async function postAttempt(attempt: Attempt): Promise<Outcome> {
   } catch (e) {
     log.error('el error', (e as Error)?.message ?? e);
     outcome = { kind: 'unknown' };
-  } finally {
-    inFlight.delete(attempt.saleKey);
   }
   if (outcome.kind === 'unknown') {
     scheduleRetry();
-  } else {
-    retryDelay = FIRST_RETRY_MS;
-    if (outcome.kind === 'charged' && outcome.reply.status === 'succeeded') {
-      for (const listener of [...approvals]) listener(attempt);
-    }
-    await change((kept) => {
-      delete kept[attempt.saleKey];
-    }).catch((e) => log.error('No se pudo olvidar el intento de pago', e));
+    return outcome;
   }
+  retryDelay = FIRST_RETRY_MS;
+  await forget(attempt.saleKey);
+  settled({ attempt, outcome, late: !waiting });
   return outcome;
 }
 
@@ -149,8 +206,14 @@ export async function resumeAttempts(): Promise<void> {
     log.error('No se pudieron leer los pagos pendientes', e);
     return;
   }
+  const now = Date.now();
+  const mine = kept.filter((a) => a.uidUser === uid && !inFlight.has(a.saleKey));
+  for (const old of mine.filter((a) => isExpired(a, now))) {
+    await forget(old.saleKey);
+    settled({ attempt: old, outcome: { kind: 'expired' }, late: true });
+  }
   await Promise.all(
-    kept.filter((a) => a.uidUser === uid && !inFlight.has(a.saleKey)).map((a) => postAttempt(a)),
+    mine.filter((a) => !isExpired(a, now)).map((a) => postAttempt(a, { waiting: false })),
   );
 }
 

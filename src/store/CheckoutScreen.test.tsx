@@ -10,6 +10,7 @@ import { CartWatch, currentCart } from '../testing/storeStack';
 import {
   APPROVED_TEXT,
   CheckoutScreen,
+  DECLINED,
   INSUFFICIENT,
   MINIMUM,
   NOT_TOKENISED,
@@ -173,7 +174,7 @@ it('approves a cart: one sale line per cart item, in cart order', async () => {
 });
 
 it.each([
-  ['a declined card', '4000 0000 0000 0002', INSUFFICIENT],
+  ['a declined card', '4000 0000 0000 0002', DECLINED],
   ['a card with no funds', '4000 0000 0000 9995', INSUFFICIENT],
   ['a card the tokeniser refuses', '4000 0000 0000 0069', NOT_TOKENISED],
 ])('rejects %s: "Pago rechazado", cart kept, no sale', async (_, number, message) => {

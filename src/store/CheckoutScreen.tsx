@@ -1,7 +1,17 @@
-// Checkout: takes the card, makes one payment attempt, shows whether it was approved, and after
-// an approval empties the cart and records the sale.
+// Checkout: takes the card, makes one payment attempt, and shows whether it was approved. The
+// payment function records the sale; an approval takes the paid lines out of the cart. An order
+// whose earlier attempt has no answer yet is confirmed instead of paid a second time.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,35 +23,49 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import {
+  confirmAttempt,
   iniStripe,
   newSaleKey,
   PaymentRefused,
+  PaymentUnconfirmed,
   type CardEntryState,
   type Order,
+  type PaymentReply,
   type PaymentResult,
 } from '../data/payment';
+import { onAttemptSettled, pendingAttemptFor, type Attempt } from '../data/paymentAttempts';
 import { cartAmount, formatCentavos, productAmount } from '../data/pricing';
 import type { CheckoutParams } from '../data/records';
-import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { CardField } from './CardField';
+import { checkoutReducer, startCheckout, type CheckoutEvent } from './checkoutFlow';
 import type { CardFieldHandle } from './TextCardField';
 
 export const INSUFFICIENT = 'Saldo insuficiente, vuelva intenrarlo de nuevo.';
 export const NOT_TOKENISED = 'Tarjeta no aceptada, intente con otro tipo de tarjeta';
 export const UNCONFIRMED =
-  'No pudimos confirmar tu pago. Si se completó, la compra aparecerá en "Mis Compras" en cuanto se confirme.';
+  'No pudimos confirmar tu pago. No vuelvas a pagar: seguimos intentando y te avisaremos en cuanto se confirme. Si se completó, la compra aparecerá en "Mis Compras".';
+export const CONFIRMING = 'Confirmando tu pago anterior…';
+export const DECLINED = 'Tu banco rechazó la tarjeta. No se realizó ningún cargo.';
 export const MINIMUM = 'La compra mínima es de 10 pesos. No se realizó ningún cargo.';
 export const APPROVED_TEXT =
   'Se te enviara un correo de confirmación, no olvides revisar tu correo en la carpeta spam.';
 
+/** What the buyer reads of a declined card. */
+export function declineText(reply: PaymentReply): string {
+  const insufficient =
+    reply.decline_code === 'insufficient_funds' || reply.failure_code === 'insufficient_funds';
+  return insufficient ? INSUFFICIENT : DECLINED;
+}
+
 /** What the buyer reads when the function refused the order: nothing was charged. */
-export function refusalText(e: PaymentRefused): string {
-  switch (e.code) {
+export function refusalText(code: string): string {
+  switch (code) {
     case 'amount_too_small':
       return MINIMUM;
     case 'product_unavailable':
@@ -50,6 +74,10 @@ export function refusalText(e: PaymentRefused): string {
       return 'La dirección de envío ya no existe; elige otra. No se realizó ningún cargo.';
     case 'unauthenticated':
       return 'Tu sesión terminó; inicia sesión de nuevo. No se realizó ningún cargo.';
+    case 'out_of_stock':
+      return 'Un producto de tu compra se agotó. No se realizó ningún cargo.';
+    case 'too_many_attempts':
+      return 'Hiciste demasiados intentos de pago. Espera unos minutos e inténtalo de nuevo. No se realizó ningún cargo.';
     default:
       return 'No se pudo realizar el pago. No se realizó ningún cargo.';
   }
@@ -93,7 +121,7 @@ function ResultDialog({
   onOk,
 }: {
   visible: boolean;
-  picture: ImageSourcePropType;
+  picture: ReactNode;
   title: string;
   text: string;
   buttonColor: string;
@@ -103,7 +131,7 @@ function ResultDialog({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.dialogPlace}>
         <View style={styles.dialogCard}>
-          <Image source={picture} style={styles.dialogPicture} />
+          {picture}
           <Text style={styles.dialogTitle}>{title}</Text>
           <Text style={styles.dialogText}>{text}</Text>
           <Pressable
@@ -125,25 +153,13 @@ export function CheckoutScreen({
   route,
 }: StackScreenProps<ProductStackParams, 'Checkout'>) {
   const params = route.params;
-  const { setChart } = useProductInput();
-  const [formShown, setFormShown] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [approvalShown, setApprovalShown] = useState(false);
-  const [rejectionShown, setRejectionShown] = useState(false);
-  const [rejectionMessage, setRejectionMessage] = useState(INSUFFICIENT);
-  const [card, setCard] = useState<CardEntryState>({
-    valid: false,
-    number: '',
-    expiry: '',
-    cvc: '',
-  });
-  // One attempt per visit: its sale key names it for the payment function and the phone.
-  const [saleKey, setSaleKey] = useState(newSaleKey);
-  const [amount, setAmount] = useState(() => checkoutAmount(params));
-  const [notice, setNotice] = useState<{ title: string; text: string; retry: boolean } | null>(
-    null,
+  const [state, dispatch] = useReducer(checkoutReducer, params, (p) =>
+    startCheckout(newSaleKey(), checkoutAmount(p)),
   );
+  const [card, setCard] = useState<CardEntryState>(NO_CARD);
   const cardField = useRef<CardFieldHandle>(null);
+  const lines = useMemo(() => checkoutOrder(params, '', 0).lines, [params]);
+  const { phase } = state;
 
   // The field asks for the focus on mount; the dialog that opened this screen may take it back
   // as it closes, so the field asks again once the screen has finished coming in.
@@ -155,77 +171,72 @@ export function CheckoutScreen({
     [navigation],
   );
 
-  async function payment(centavos: number) {
-    let result: PaymentResult | undefined;
-    try {
-      result = await iniStripe(checkoutOrder(params, saleKey, centavos), card);
-    } catch (e) {
-      setBusy(false);
-      if (e instanceof PaymentRefused && e.code === 'price_changed' && e.amount !== undefined) {
-        // Nothing was charged: the buyer sees the new total and may pay it in a new attempt.
-        setAmount(e.amount);
-        setSaleKey(newSaleKey());
-        setNotice({ title: 'El precio cambió', text: priceChangedText(e.amount), retry: true });
-        return;
-      }
-      if (e instanceof PaymentRefused) {
-        setRejectionMessage(refusalText(e));
-        setRejectionShown(true);
-        return;
-      }
-      setNotice({ title: 'Pago sin confirmar', text: UNCONFIRMED, retry: false });
-      return;
-    }
-    setBusy(false);
-    if (!result) {
-      setRejectionMessage(NOT_TOKENISED);
-      setRejectionShown(true);
-      return;
-    }
-    if (!result.pay) {
-      setRejectionShown(true);
-      return;
-    }
-    setChart([]);
-    setApprovalShown(true);
-  }
+  // An earlier attempt of this order that never got an answer is confirmed, not paid again.
+  useEffect(() => {
+    let live = true;
+    earlierAttempt(lines)
+      .then((earlier) => {
+        if (!live || !earlier) return;
+        dispatch({ type: 'confirmEarlier', saleKey: earlier.saleKey });
+        void settle(dispatch, () => confirmAttempt(earlier));
+      })
+      .catch((e) => log.error('No se pudieron leer los pagos pendientes', e));
+    return () => {
+      live = false;
+    };
+  }, [lines]);
+
+  useEffect(
+    () =>
+      onAttemptSettled(({ attempt, outcome, late }) => {
+        if (!late || outcome.kind === 'expired') return;
+        const approved = outcome.kind === 'charged' && outcome.reply.status === 'succeeded';
+        const message =
+          outcome.kind === 'charged' ? declineText(outcome.reply) : refusalText(outcome.code);
+        dispatch({ type: 'settledLater', saleKey: attempt.saleKey, approved, message });
+      }),
+    [],
+  );
 
   function pay() {
     if (!card.valid) {
       Notice.show('TARJETA INVALIDA!', Notice.SHORT, Notice.CENTER, noticeStyle(ERROR));
       return;
     }
+    const { amount, saleKey } = state;
     if (amount === null) {
       Notice.show('PRODUCTO NO DISPONIBLE!', Notice.SHORT, Notice.CENTER, noticeStyle(ERROR));
       return;
     }
-    setBusy(true);
-    setFormShown(false);
-    payment(amount).catch((e) => log.error('El pago no terminó', e));
-  }
-
-  function leave() {
-    setApprovalShown(false);
-    setRejectionShown(false);
-    setNotice(null);
-    navigation.goBack();
+    dispatch({ type: 'pay' });
+    void settle(dispatch, async () => {
+      const earlier = await earlierAttempt(lines);
+      if (!earlier) return iniStripe(checkoutOrder(params, saleKey, amount), card);
+      dispatch({ type: 'confirmEarlier', saleKey: earlier.saleKey });
+      return confirmAttempt(earlier);
+    });
   }
 
   /** After a price change the form comes back, empty, for a new attempt at the new total. */
-  function retryAtNewPrice() {
-    setNotice(null);
-    setCard({ valid: false, number: '', expiry: '', cvc: '' });
-    setFormShown(true);
+  function payAgain() {
+    setCard(NO_CARD);
+    dispatch({ type: 'payAgain' });
   }
+
+  const leave = () => navigation.goBack();
+  const busy = phase.kind === 'paying' || phase.kind === 'confirming';
 
   return (
     <View style={styles.screen}>
       {busy ? (
-        <ActivityIndicator size="large" color={colors.info} style={styles.picture} testID="busy" />
-      ) : formShown ? (
+        <View style={styles.picture}>
+          <ActivityIndicator size="large" color={colors.info} testID="busy" />
+          {phase.kind === 'confirming' ? <Text style={styles.busyText}>{CONFIRMING}</Text> : null}
+        </View>
+      ) : phase.kind === 'form' ? (
         <Image source={cardPicture} style={styles.picture} resizeMode="contain" />
       ) : null}
-      {formShown ? (
+      {phase.kind === 'form' ? (
         <>
           <Text style={styles.heading}>Introduce tu método de pago</Text>
           <View style={styles.strip}>
@@ -242,31 +253,70 @@ export function CheckoutScreen({
         </>
       ) : null}
       <ResultDialog
-        visible={approvalShown}
-        picture={successPicture}
+        visible={phase.kind === 'approved'}
+        picture={<Image source={successPicture} style={styles.dialogPicture} />}
         title="Pago aprobado"
         text={APPROVED_TEXT}
         buttonColor={colors.successSoft}
         onOk={leave}
       />
       <ResultDialog
-        visible={notice !== null}
-        picture={rejectedPicture}
-        title={notice?.title ?? ''}
-        text={notice?.text ?? ''}
+        visible={phase.kind === 'unconfirmed'}
+        picture={<Ionicons name="time-outline" size={80} color={colors.info} />}
+        title="Pago sin confirmar"
+        text={UNCONFIRMED}
         buttonColor={colors.pendingSoft}
-        onOk={notice?.retry ? retryAtNewPrice : leave}
+        onOk={leave}
       />
       <ResultDialog
-        visible={rejectionShown}
-        picture={rejectedPicture}
+        visible={phase.kind === 'priceChanged'}
+        picture={<Image source={cardPicture} style={styles.dialogPicture} resizeMode="contain" />}
+        title="El precio cambió"
+        text={priceChangedText(state.amount ?? 0)}
+        buttonColor={colors.pendingSoft}
+        onOk={payAgain}
+      />
+      <ResultDialog
+        visible={phase.kind === 'rejected'}
+        picture={<Image source={rejectedPicture} style={styles.dialogPicture} />}
         title="Pago rechazado"
-        text={rejectionMessage}
+        text={phase.kind === 'rejected' ? phase.message : ''}
         buttonColor={colors.errorSoft}
         onOk={leave}
       />
     </View>
   );
+}
+
+const NO_CARD: CardEntryState = { valid: false, number: '', expiry: '', cvc: '' };
+
+/** The signed-in buyer's attempt of this order still waiting for an answer, if any. */
+function earlierAttempt(lines: { uid: string }[]): Promise<Attempt | null> {
+  const uid = getCloud().accounts.current()?.uid;
+  return uid ? pendingAttemptFor(uid, lines) : Promise.resolve(null);
+}
+
+/** Runs one post and turns its answer into checkout's next state. */
+async function settle(
+  dispatch: Dispatch<CheckoutEvent>,
+  post: () => Promise<PaymentResult | undefined>,
+): Promise<void> {
+  try {
+    const result = await post();
+    if (!result) dispatch({ type: 'rejected', message: NOT_TOKENISED });
+    else if (result.pay) dispatch({ type: 'approved' });
+    else dispatch({ type: 'rejected', message: declineText(result.res) });
+  } catch (e) {
+    if (e instanceof PaymentRefused && e.code === 'price_changed' && e.amount !== undefined) {
+      // Nothing was charged: the buyer sees the new total and may pay it in a new attempt.
+      dispatch({ type: 'priceChanged', amount: e.amount, newSaleKey: newSaleKey() });
+    } else if (e instanceof PaymentRefused) {
+      dispatch({ type: 'rejected', message: refusalText(e.code) });
+    } else {
+      if (!(e instanceof PaymentUnconfirmed)) log.error('El pago no terminó', e);
+      dispatch({ type: 'unconfirmed' });
+    }
+  }
 }
 
 const styles = StyleSheet.create({
@@ -276,7 +326,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  picture: { width: 280, height: 200 },
+  picture: { width: 280, height: 200, alignItems: 'center', justifyContent: 'center' },
+  busyText: {
+    marginTop: spacing.ml,
+    fontSize: fontSizes.emphasis,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textSecondary },
   strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: spacing.ml },
   payButton: {

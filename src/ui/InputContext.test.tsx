@@ -7,38 +7,45 @@ import { dropCloud, seedCloud } from '../testing/cloud';
 import { ProductInputProvider, useProductInput } from './InputContext';
 
 const tree = {
-  products: { p1: { uid: 'p1', name: 'Casco', price: 250, shippingPrice: 99 } },
+  products: { p1: { uid: 'p1', name: 'Casco', price: 250, shippingPrice: 99, stock: 5 } },
   users: { [ana.uid]: { addresses: { 0: { id: '0', state: 'Jalisco' } } } },
 };
 
-function CartSize() {
-  return <Text testID="cart-size">{useProductInput().chart.length}</Text>;
+function CartLines() {
+  const lines = useProductInput().chart.map((item) => `${item.uid}×${item.quantity}`);
+  return <Text testID="cart">{lines.join(' ')}</Text>;
 }
 
 afterEach(dropCloud);
 
-it('empties the cart when a payment left unconfirmed is approved later', async () => {
+it('takes out of the cart only what a payment approved later paid for', async () => {
   await seedCloud(tree, { accounts: [ana], signedIn: ana });
   render(
-    <ProductInputProvider initialCart={[{ uid: 'p2', price: 10, quantity: 1 }]}>
-      <CartSize />
+    <ProductInputProvider
+      initialCart={[
+        { uid: 'p1', price: 250, quantity: 3 },
+        { uid: 'p2', price: 10, quantity: 1 },
+      ]}
+    >
+      <CartLines />
     </ProductInputProvider>,
   );
-  expect(screen.getByTestId('cart-size')).toHaveTextContent('1');
+  const saleKey = '-OaLateApproval00001';
   await keepAttempt({
-    saleKey: 'sale1',
+    saleKey,
     uidUser: ana.uid,
-    idempotencyKey: 'sale1',
+    idempotencyKey: saleKey,
+    createdAt: Date.now(),
     request: {
       amount: 59900,
       currency: 'mxn',
       token: 'tok_visa',
       description: 'Casco',
-      saleKey: 'sale1',
+      saleKey,
       lines: [{ uid: 'p1', quantity: 2 }],
       addressId: '0',
     },
   });
   await act(() => resumeAttempts());
-  expect(screen.getByTestId('cart-size')).toHaveTextContent('0');
+  expect(screen.getByTestId('cart')).toHaveTextContent('p1×1 p2×1');
 });

@@ -2,6 +2,7 @@
 // tab, the cart. The cart lives as long as the products tab and is never stored.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { withoutPaidLines } from '../data/paidLines';
 import { onPaymentApproved } from '../data/paymentAttempts';
 import type { CartItem } from '../data/records';
 
@@ -28,8 +29,12 @@ export function ProductInputProvider({
   const [inputVal, setVal] = useState('');
   const [inputProductVal, setInputProductVal] = useState('');
   const [chart, setChart] = useState(initialCart);
-  // Every approved payment empties the cart, also one confirmed after its checkout was left.
-  useEffect(() => onPaymentApproved(() => setChart([])), []);
+  // An approved payment takes out of the cart what it paid, also one confirmed after its checkout
+  // was left; lines added since stay.
+  useEffect(
+    () => onPaymentApproved((a) => setChart((cart) => withoutPaidLines(cart, a.request.lines))),
+    [],
+  );
   const input = useMemo(
     () => ({ inputVal, setVal, inputProductVal, setInputProductVal, chart, setChart }),
     [inputVal, inputProductVal, chart],
