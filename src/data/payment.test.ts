@@ -4,13 +4,18 @@ import { dropCloud, seedCloud } from '../testing/cloud';
 import type { EmbeddedCloud } from './embedded/EmbeddedCloud';
 import { iniStripe, PaymentRefused, PaymentUnconfirmed, splitExpiry, type Order } from './payment';
 import {
+  ATTEMPT_LIFETIME_MS,
   classify,
   FIRST_RETRY_MS,
   keepAttempt,
   keptAttempts,
+  onAttemptSettled,
   onPaymentApproved,
+  pendingAttemptFor,
+  postAttempt,
   resumeAttempts,
   startAttemptDelivery,
+  type Attempt,
 } from './paymentAttempts';
 
 const visa = { valid: true, number: '4242 4242 4242 4242', expiry: '08/40', cvc: '123' };
@@ -118,6 +123,7 @@ describe('the answer', () => {
     [401, { error: { message: 'Sesión no válida' } }, 'refused'],
     [409, { error: { code: 'price_changed', amount: 100 } }, 'refused'],
     [429, { error: {} }, 'unknown'],
+    [429, { error: { code: 'too_many_attempts', message: 'espera' } }, 'refused'],
     [500, { error: {} }, 'unknown'],
     [503, '<html>', 'unknown'],
   ])('HTTP %s %j is %s', (status, body, kind) => {
@@ -210,5 +216,67 @@ describe('an attempt without a definite answer', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     stop();
     expect(sales()).toEqual([expect.objectContaining({ uidUser: 'u1' })]);
+  });
+
+  const keptFor = (o: Order, uidUser = 'u1', createdAt = Date.now()): Attempt => ({
+    saleKey: o.saleKey,
+    uidUser,
+    idempotencyKey: o.saleKey,
+    createdAt,
+    request: {
+      amount: o.amount,
+      currency: 'mxn',
+      token: 'tok_visa',
+      description: o.description,
+      saleKey: o.saleKey,
+      lines: o.lines,
+      addressId: '0',
+    },
+  });
+
+  it('is the pending one for the same order, not for another buyer or other products', async () => {
+    const o = order();
+    await keepAttempt(keptFor(o));
+    await keepAttempt(keptFor(order(), 'u2'));
+    await expect(pendingAttemptFor('u1', [{ uid: 'casco' }])).resolves.toMatchObject({
+      saleKey: o.saleKey,
+    });
+    await expect(pendingAttemptFor('u1', [{ uid: 'guantes' }])).resolves.toBeNull();
+    await expect(
+      pendingAttemptFor('u1', [{ uid: 'casco' }], Date.now() + ATTEMPT_LIFETIME_MS + 1),
+    ).resolves.toBeNull();
+  });
+
+  it('posted twice at once goes out once', async () => {
+    const call = jest.spyOn(cloud.functions, 'call');
+    const attempt = keptFor(order());
+    await keepAttempt(attempt);
+    const [a, b] = await Promise.all([postAttempt(attempt), postAttempt(attempt)]);
+    expect(a).toBe(b);
+    expect(call).toHaveBeenCalledTimes(1);
+    call.mockRestore();
+    expect(sales()).toHaveLength(1);
+  });
+
+  it('answered after checkout gave up is told as late; one past its lifetime is never posted', async () => {
+    const told = jest.fn();
+    const stop = onAttemptSettled(told);
+    const fresh = keptFor(order());
+    const old = keptFor(order(), 'u1', Date.now() - ATTEMPT_LIFETIME_MS - 1);
+    await keepAttempt(fresh);
+    await keepAttempt(old);
+    await resumeAttempts();
+    stop();
+    expect(told).toHaveBeenCalledWith(
+      expect.objectContaining({
+        attempt: expect.objectContaining({ saleKey: fresh.saleKey }),
+        outcome: expect.objectContaining({ kind: 'charged' }),
+        late: true,
+      }),
+    );
+    expect(told).toHaveBeenCalledWith({ attempt: old, outcome: { kind: 'expired' }, late: true });
+    expect(cloud.functions.charges()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect(await keptAttempts()).toHaveLength(0);
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
-import { FIRST_RETRY_MS } from '../data/paymentAttempts';
+import type { Order } from '../data/payment';
+import { FIRST_RETRY_MS, keptAttempts } from '../data/paymentAttempts';
 import type { CartItem, CheckoutParams, Product, Sale } from '../data/records';
 import { ProductInputProvider } from '../ui/InputContext';
 import { Notice } from '../ui/Notice';
@@ -10,6 +11,7 @@ import { CartWatch, currentCart } from '../testing/storeStack';
 import {
   APPROVED_TEXT,
   CheckoutScreen,
+  CONFIRMING,
   DECLINED,
   INSUFFICIENT,
   MINIMUM,
@@ -234,7 +236,43 @@ it.each([
     await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
     expect(charges()).toHaveLength(1);
     expect(sales()).toHaveLength(1);
+    // The answer the dialog could not give turns it.
+    expect(screen.getByText('Pago aprobado')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(goBack).toHaveBeenCalledTimes(1);
   },
 );
+
+it('confirms the earlier payment instead of charging again when the buyer comes back to pay', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  cloud.functions.setUnreachable(true);
+  open(single);
+  pay();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('Pago sin confirmar')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  screen.unmount();
+
+  // Back from the product page with the same order, before the re-post got through.
+  let dropConnection = () => {};
+  const call = jest.spyOn(cloud.functions, 'call').mockImplementationOnce(
+    () =>
+      new Promise((_, reject) => {
+        dropConnection = () => reject(new Error('sin red'));
+      }),
+  );
+  open(single);
+  expect(await screen.findByText(CONFIRMING)).toBeOnTheScreen();
+  expect(screen.queryByText('Pagar')).toBeNull();
+  dropConnection();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  // Still no answer: the same attempt was posted, no other one was made.
+  expect(screen.getByText('Pago sin confirmar')).toBeOnTheScreen();
+  expect(new Set(call.mock.calls.map(([, request]) => (request as Order).saleKey)).size).toBe(1);
+  expect(await keptAttempts()).toHaveLength(1);
+  cloud.functions.setUnreachable(false);
+  await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+  expect(screen.getByText('Pago aprobado')).toBeOnTheScreen();
+  expect(charges()).toHaveLength(1);
+  expect(sales()).toHaveLength(1);
+});
