@@ -39,6 +39,7 @@ describe('one product', () => {
     ['price × quantity + shipping', { price: 250, shippingPrice: 99 }, 2, 59900],
     ['a negative shipping ships free', { price: 150, shippingPrice: -20 }, 1, 15000],
     ['a missing shipping ships free', { price: 150 }, 3, 45000],
+    ['a zero price pays its shipping', { price: 0, shippingPrice: 99 }, 2, 9900],
     ['shipping as text ships free', { price: 150, shippingPrice: '99' }, 1, 15000],
   ])('%s', (_, product, quantity, centavos) => {
     expect(productAmount(product, quantity)).toBe(centavos);
@@ -46,7 +47,7 @@ describe('one product', () => {
 
   it.each([
     ['a negative price', { price: -1800 }, 1],
-    ['a zero price', { price: 0 }, 1],
+    ['a zero price with nothing to ship', { price: 0 }, 1],
     ['a price as text', { price: '1899' }, 1],
     ['no price', {}, 1],
     ['an infinite price', { price: Infinity }, 1],

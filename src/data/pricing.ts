@@ -11,10 +11,13 @@ export function toCentavos(pesos: number): number {
   return Math.round(100 * pesos);
 }
 
-/** The unit price in pesos, or null when the product cannot be bought at any price. */
+/**
+ * The unit price in pesos, or null when the product cannot be bought at any price. A price of 0
+ * is a gift that still pays its shipping.
+ */
 export function unitPrice(product: Priced): number | null {
   const { price } = product;
-  return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : null;
+  return typeof price === 'number' && Number.isFinite(price) && price >= 0 ? price : null;
 }
 
 /** Shipping in pesos; a missing, negative or malformed price ships free. */
@@ -27,7 +30,7 @@ const isQuantity = (q: number) => Number.isInteger(q) && q > 0;
 
 /**
  * Centavos for an order: the lines' prices × quantities plus one shipping, the highest of the
- * lines'. Null when the order is empty or any line cannot be bought.
+ * lines'. Null when the order is empty, any line cannot be bought, or it comes to nothing.
  */
 export function orderAmount(lines: readonly OrderLine[]): number | null {
   if (lines.length === 0) return null;
@@ -40,7 +43,7 @@ export function orderAmount(lines: readonly OrderLine[]): number | null {
     shipping = Math.max(shipping, shippingOf(product));
   }
   const centavos = toCentavos(sum + shipping);
-  return Number.isSafeInteger(centavos) ? centavos : null;
+  return Number.isSafeInteger(centavos) && centavos > 0 ? centavos : null;
 }
 
 /** One product bought at once: price × quantity plus its own shipping. */

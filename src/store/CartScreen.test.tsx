@@ -17,10 +17,14 @@ const item = (uid: string, price: number, quantity: number, shippingPrice: numbe
   imagePaths: [`https://img/${uid}`],
 });
 
-async function openCart(cart: CartItem[]) {
-  await seedCloud({});
+async function openCart(cart: CartItem[], stock: Record<string, number> = {}) {
+  const products = Object.fromEntries(
+    cart.map(({ uid, price }) => [uid, { uid, price, stock: stock[uid] ?? 10 }]),
+  );
+  const cloud = await seedCloud({ products });
   renderStore({ name: 'chart' }, cart);
   await settle();
+  return cloud;
 }
 
 const rowIds = () => screen.queryAllByTestId(/^cart-row-/).map((r) => r.props.testID.slice(9));
@@ -71,6 +75,23 @@ it.each([
   await act(() => jest.advanceTimersByTimeAsync(PROBE_WAIT_MS));
   expect(show).toHaveBeenCalledWith(
     'CARRITO VACIO!',
+    Notice.SHORT,
+    Notice.CENTER,
+    expect.objectContaining({ backgroundColor: 'RED' }),
+  );
+  expect(screen.queryByTestId('register-first')).toBeNull();
+});
+
+it('marks the lines the shop has fewer units of, live, and "Comprar" says "PRODUCTO AGOTADO!"', async () => {
+  const cloud = await openCart([item('a', 100, 2, 0), item('b', 100, 3, 0)], { a: 5, b: 0 });
+  expect(within(screen.getByTestId('cart-row-b')).getByText('Agotado')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-row-a')).queryByText(/Agotado|Solo quedan/)).toBeNull();
+  await act(() => cloud.tree.set('products/a/stock', 1));
+  expect(within(screen.getByTestId('cart-row-a')).getByText('Solo quedan 1')).toBeTruthy();
+  fireEvent.press(screen.getByText('Comprar'));
+  await settle();
+  expect(show).toHaveBeenCalledWith(
+    'PRODUCTO AGOTADO!',
     Notice.SHORT,
     Notice.CENTER,
     expect.objectContaining({ backgroundColor: 'RED' }),

@@ -14,8 +14,32 @@ import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
 import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
 import { ROW_HEIGHT } from './sizes';
+import { useLiveStock } from './useLiveStock';
 
-function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
+/** What a line says when the shop has fewer units than it asks for. */
+export function shortText(left: number): string {
+  return left === 0 ? 'Agotado' : `Solo quedan ${left}`;
+}
+
+/** Units the cart asks of each product that has fewer left: what "Comprar" must refuse. */
+function shortLines(cart: readonly CartItem[], stock: Readonly<Record<string, number>>) {
+  const asked = new Map<string, number>();
+  for (const { uid, quantity } of cart) asked.set(uid, (asked.get(uid) ?? 0) + quantity);
+  return new Set(
+    [...asked].filter(([uid, n]) => stock[uid] !== undefined && n > stock[uid]).map(([uid]) => uid),
+  );
+}
+
+function CartRow({
+  item,
+  left,
+  remove,
+}: {
+  item: CartItem;
+  /** Units left when fewer than the cart asks for. */
+  left?: number;
+  remove: () => void;
+}) {
   return (
     <View style={styles.row} testID={`cart-row-${item.uid}`}>
       <View style={styles.pictureColumn}>
@@ -28,6 +52,7 @@ function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
         <Text style={styles.price}>${formatNumber(item.price)}</Text>
         <ShippingLine product={item} />
         <Text style={styles.quantity}>Cantidad: {item.quantity}</Text>
+        {left === undefined ? null : <Text style={styles.short}>{shortText(left)}</Text>}
       </View>
       <View style={styles.removeColumn}>
         <Pressable
@@ -46,11 +71,13 @@ function CartRow({ item, remove }: { item: CartItem; remove: () => void }) {
 export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 'chart'>) {
   const { chart, setChart } = useProductInput();
   const total = cartAmount(chart);
+  const stock = useLiveStock(chart.map((item) => item.uid));
+  const short = shortLines(chart, stock);
 
   const flow = useAddressFlow({
     navigation,
-    canStart: () => total !== null,
-    failNotice: 'CARRITO VACIO!',
+    canStart: () => total !== null && short.size === 0,
+    failNotice: total === null ? 'CARRITO VACIO!' : 'PRODUCTO AGOTADO!',
     checkoutParams: (address) => ({
       itemSelected: { price: (total ?? 0) / 100, description: 'Compra Carrito' },
       quantity: 1,
@@ -65,7 +92,11 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
         data={chart}
         keyExtractor={(item, index) => `${item.uid}${index}`}
         renderItem={({ item, index }) => (
-          <CartRow item={item} remove={() => setChart(chart.filter((_, i) => i !== index))} />
+          <CartRow
+            item={item}
+            left={short.has(item.uid) ? stock[item.uid] : undefined}
+            remove={() => setChart(chart.filter((_, i) => i !== index))}
+          />
         )}
       />
       <View style={styles.totalBar}>
@@ -101,6 +132,7 @@ const styles = StyleSheet.create({
   name: { color: colors.mutedLight, fontSize: fontSizes.body },
   price: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
   quantity: { fontSize: fontSizes.small, color: colors.text },
+  short: { fontSize: fontSizes.small, color: colors.error, fontWeight: 'bold' },
   remove: {
     width: 70,
     height: 40,

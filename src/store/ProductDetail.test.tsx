@@ -45,7 +45,10 @@ const tree = {
 };
 
 async function openProduct(product: Product = jacket) {
-  const cloud = await seedCloud(tree, { files });
+  const cloud = await seedCloud(
+    { products: { ...tree.products, [product.uid]: product } },
+    { files },
+  );
   renderStore({ name: 'ProductOverview', params: { data: product } });
   await settle();
   return cloud;
@@ -214,6 +217,33 @@ it.each(['Comprar ahora', 'Añadir al carrito'])(
     expect(screen.queryByTestId('quantity-dialog')).toBeNull();
   },
 );
+
+it('follows the stock while the page is open: sold elsewhere, it stops selling', async () => {
+  const cloud = await openProduct();
+  expect(screen.getByTestId('quantity-bar')).toHaveTextContent('Cantidad: 1 (7 Disponibles)');
+  await act(() => cloud.tree.set('products/j/stock', 0));
+  expect(screen.getByTestId('quantity-bar')).toHaveTextContent('Cantidad: 1 (0 Disponibles)');
+  fireEvent.press(screen.getByText('Añadir al carrito'));
+  expect(show).toHaveBeenCalledWith(
+    'PRODUCTO AGOTADO!',
+    Notice.SHORT,
+    Notice.CENTER,
+    expect.objectContaining({ backgroundColor: 'RED' }),
+  );
+  expect(currentCart()).toEqual([]);
+});
+
+it('sells a product priced 0 for its shipping', async () => {
+  await openProduct({ ...jacket, price: 0, shippingPrice: 99 });
+  fireEvent.press(screen.getByText('Añadir al carrito'));
+  expect(show).toHaveBeenCalledWith(
+    'PRODUCTO AÑADIDO!',
+    Notice.SHORT,
+    Notice.CENTER,
+    expect.anything(),
+  );
+  expect(currentCart().map((i) => [i.uid, i.quantity])).toEqual([['j', 1]]);
+});
 
 it("a vehicle offers the seller's telephone instead of the buy buttons", async () => {
   await openProduct({ ...jacket, size: 'ns', vehicle: true, phone: '3312345678' });

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
@@ -29,6 +29,7 @@ import {
   type SizeButton,
 } from './rules';
 import { SizeDialog } from './SizeDialog';
+import { useLiveStock } from './useLiveStock';
 
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
 const NOT_FOR_SALE = 'PRODUCTO NO DISPONIBLE!';
@@ -45,13 +46,18 @@ export function ProductDetail({
 }) {
   const { chart, setChart } = useProductInput();
   const [openedProduct] = useState(data);
-  const [currentProduct, setCurrentProduct] = useState(data);
+  const [shownProduct, setCurrentProduct] = useState(data);
+  const liveStock = useLiveStock([shownProduct.uid])[shownProduct.uid];
+  const currentProduct = useMemo(
+    () => (liveStock === undefined ? shownProduct : { ...shownProduct, stock: liveStock }),
+    [shownProduct, liveStock],
+  );
   const [quantity, setQuantity] = useState(1);
   const [quantityOpen, setQuantityOpen] = useState(false);
   const [sizeOpen, setSizeOpen] = useState(false);
   const switches = useRef(0);
 
-  const inStock = () => Number(currentProduct.stock) > 0;
+  const inStock = () => Number(currentProduct.stock) >= quantity;
   // A product without a real price is shown but never sold: the payment function refuses it too.
   const priced = () => productAmount(currentProduct, 1) !== null;
 

@@ -9,6 +9,7 @@ import { MediaImage } from '../ui/MediaImage';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { isFreeShipping } from './rules';
 import { ROW_HEIGHT } from './sizes';
+import { unitsLeft } from './useLiveStock';
 
 export function ShippingLine({ product }: { product: Product }) {
   if (isFreeShipping(product)) return <Text style={styles.free}>Envio gratis</Text>;
@@ -38,6 +39,7 @@ function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
         </Text>
         <Text style={styles.price}>${formatNumber(item.price)}</Text>
         <ShippingLine product={item} />
+        {unitsLeft(item.stock) === 0 ? <Text style={styles.soldOut}>Agotado</Text> : null}
       </View>
     </TouchableOpacity>
   );
@@ -97,4 +99,5 @@ const styles = StyleSheet.create({
   free: { color: colors.positive, fontSize: fontSizes.body },
   shipping: { color: colors.info, fontSize: fontSizes.body },
   shippingPrice: { color: colors.text },
+  soldOut: { color: colors.error, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

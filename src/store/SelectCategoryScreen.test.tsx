@@ -151,3 +151,19 @@ it('stops listening when the screen is closed', async () => {
   expect(stops[opened - 1]).toHaveBeenCalled();
   expect(focusedRoute().name).toBe('Products');
 });
+
+it('marks a product sold out as soon as its last unit is sold', async () => {
+  const withStock = {
+    products: {
+      ...tree.products,
+      a: { ...tree.products.a, stock: 1 },
+      b: { ...tree.products.b, stock: 4 },
+    },
+  };
+  const cloud = await open(withStock);
+  expect(screen.getByTestId('product-a')).not.toHaveTextContent(/Agotado/);
+  await act(() => cloud.tree.set('products/a/stock', 0));
+  await settle();
+  expect(screen.getByTestId('product-a')).toHaveTextContent(/Agotado/);
+  expect(screen.getByTestId('product-b')).not.toHaveTextContent(/Agotado/);
+});

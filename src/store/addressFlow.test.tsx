@@ -53,7 +53,10 @@ async function start(
   open: () => void,
   { signedIn = false, addresses }: { signedIn?: boolean; addresses?: Adress[] } = {},
 ) {
-  const tree = { users: { ana: { name: 'Ana', ...(addresses ? { addresses } : {}) } } };
+  const tree = {
+    products: { casco, a: { uid: 'a', stock: 10 }, b: { uid: 'b', stock: 10 } },
+    users: { ana: { name: 'Ana', ...(addresses ? { addresses } : {}) } },
+  };
   const cloud = await seedCloud(tree, { accounts: [ana], signedIn: signedIn ? ana : undefined });
   open();
   await settle();
