@@ -40,12 +40,12 @@ async function addToCart(page, uid) {
   await goBack(page);
 }
 
-async function chooseAddress(page, buyButton) {
+async function chooseAddress(page, buyButton, { form = true } = {}) {
   await visible(page.getByText(buyButton, { exact: true })).click();
   const chooser = page.getByTestId('address-chooser');
   await chooser.getByText('Escoge la dirección de envio').waitFor();
   await chooser.getByTestId('address-1').click();
-  await visible(page.getByText('Introduce tu método de pago')).waitFor();
+  if (form) await visible(page.getByText('Introduce tu método de pago')).waitFor();
 }
 
 async function typeCard(page, number) {
@@ -277,4 +277,76 @@ test('a payment whose answer is lost is confirmed after a reload, charged and re
   assert.equal(charges.length, 1);
   assert.equal(charges[0].amount, 35000);
   assert.equal((await ownSales(page)).length, before.length + 1);
+});
+
+test('paying again after "Pago sin confirmar" confirms the first payment: one charge, the new lines kept', async () => {
+  const page = await openApp(app);
+  await signIn(page);
+  const before = await ownSales(page);
+
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcAccesorios')).click();
+  await visible(page.getByTestId('product-prod18Candado')).click();
+  await chooseAddress(page, 'Comprar ahora');
+  await typeCard(page, '4242424242424242');
+  await seat(page, 'setFunctionsUnreachable', true);
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await dialog(page, 'Pago sin confirmar');
+  await page.getByText(/No vuelvas a pagar/).waitFor();
+  await visible(page.getByText('OK', { exact: true })).click();
+
+  // The buyer reads it as a failure: puts something else in the cart and buys the lock again.
+  await goBack(page);
+  await addToCart(page, 'prod19Llavero');
+  await visible(page.getByTestId('product-prod18Candado')).click();
+  await chooseAddress(page, 'Comprar ahora', { form: false });
+  // The earlier attempt is posted again instead of a new payment: no card is asked for.
+  await dialog(page, 'Pago sin confirmar');
+  assert.equal(await visible(page.getByText('Pagar', { exact: true })).count(), 0);
+
+  await seat(page, 'setFunctionsUnreachable', false);
+  await dialog(page, 'Pago aprobado');
+  await page
+    .getByTestId('notice')
+    .filter({ hasText: /^Pago confirmado\. Tu pedido / })
+    .waitFor();
+  await shot(page, 'payment-confirmed-later');
+  const charges = await seat(page, 'charges');
+  assert.equal(charges.length, 1);
+  assert.equal(charges[0].amount, 35000);
+  assert.equal((await ownSales(page)).length, before.length + 1);
+
+  await visible(page.getByText('OK', { exact: true })).click();
+  await visible(page.getByTestId('cart-button')).click();
+  await visible(page.getByTestId('cart-row-prod19Llavero')).waitFor();
+  assert.equal(await page.locator('[data-testid^="cart-row-"]').count(), 1);
+});
+
+test('stock counts down with each sale, and a product sold out during checkout is not charged', async () => {
+  const page = await openApp(app);
+  await signIn(page);
+  const stock = () => seat(page, 'read', 'products/prod08CascoAbatible/stock');
+  assert.equal(await stock(), 3);
+
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcCascos')).click();
+  await visible(page.getByTestId('product-prod08CascoAbatible')).click();
+  await chooseAddress(page, 'Comprar ahora');
+  await typeCard(page, '4242424242424242');
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await dialog(page, 'Pago aprobado');
+  assert.equal(await stock(), 2);
+  await visible(page.getByText('OK', { exact: true })).click();
+  await visible(page.getByText('(2 Disponibles)')).waitFor();
+
+  // Another buyer takes the last units while this one types the card.
+  await chooseAddress(page, 'Comprar ahora');
+  await seat(page, 'write', 'products/prod08CascoAbatible/stock', 0);
+  await typeCard(page, '4242424242424242');
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await dialog(page, 'Pago rechazado');
+  await page.getByText('Un producto de tu compra se agotó. No se realizó ningún cargo.').waitFor();
+  await shot(page, 'payment-sold-out');
+  assert.equal((await seat(page, 'charges')).length, 1);
+  assert.equal(await stock(), 0);
 });

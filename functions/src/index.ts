@@ -64,7 +64,9 @@ const tree: ServerTree = {
 };
 
 export const payWithStripe = onRequest(
-  { secrets: [stripeSecretKey, smtpUrl] },
+  // The origins are checked below; `cors: false` keeps the framework's own answer (which the
+  // emulator turns into "any origin") out of the way.
+  { secrets: [stripeSecretKey, smtpUrl], cors: false },
   async (req, res) => {
     const origin = req.get('Origin');
     if (origin) {
