@@ -32,6 +32,8 @@ import {
   DEMO_UID,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  OPERATOR_UID,
+  OPERATOR_EMAIL,
   ADDRESSES,
   SALES,
   flatName,
@@ -165,10 +167,23 @@ async function main() {
       type: 'customer',
       addresses: list(ADDRESSES),
     },
+    [OPERATOR_UID]: {
+      address: 'registro App',
+      name: 'Operador Ruvandi',
+      phone: '3330001122',
+      timestamp: T0 - 86400000 * 60,
+      email: OPERATOR_EMAIL,
+      img: 'images/defaultUserMovil.jpg',
+      uid: OPERATOR_UID,
+      type: 'customer',
+    },
   };
 
   const sales = {};
+  // Each demo sale has the charge record the payment function keeps, so the books balance.
+  const payments = {};
   for (const s of SALES) {
+    payments[s.charge] = { amount: s.amount, time: s.timestamp, uidUser: DEMO_UID, saleKey: s.key };
     if (s.key.length !== 20 || !s.key.startsWith('-N')) throw new Error(`Bad push key ${s.key}`);
     sales[s.key] = {
       uid: s.key,
@@ -183,7 +198,7 @@ async function main() {
     };
   }
 
-  const tree = { categories, categoryVideos, videos, relations, banners, productCategory, products, users, sales }; // prettier-ignore
+  const tree = { categories, categoryVideos, videos, relations, banners, productCategory, products, users, sales, payments }; // prettier-ignore
 
   // ---- checks: every storage path in the tree exists, except the one missing document ----
   const paths = [];
@@ -209,13 +224,17 @@ ${entries}
 `;
   write(filesPath, await pretty(ts, filesPath));
 
-  // ---- 5. demo account ----
-  const rnd = prng(seedOf('demo-account'));
-  const salt = Buffer.from(Array.from({ length: 16 }, () => Math.floor(rnd() * 256)));
-  const hash = pbkdf2Sync(DEMO_PASSWORD, salt, 20000, 32, 'sha256');
+  // ---- 5. demo accounts: the buyer and the operator ----
+  const account = (seed, uid, email, extra = {}) => {
+    const rnd = prng(seedOf(seed));
+    const salt = Buffer.from(Array.from({ length: 16 }, () => Math.floor(rnd() * 256)));
+    const hash = pbkdf2Sync(DEMO_PASSWORD, salt, 20000, 32, 'sha256');
+    return { uid, email, ...extra, salt: salt.toString('hex'), hash: hash.toString('hex') };
+  };
   const accountsPath = join(DEMO, 'demoAccounts.json');
   const accounts = [
-    { uid: DEMO_UID, email: DEMO_EMAIL, salt: salt.toString('hex'), hash: hash.toString('hex') },
+    account('demo-account', DEMO_UID, DEMO_EMAIL),
+    account('operator-account', OPERATOR_UID, OPERATOR_EMAIL, { admin: true }),
   ];
   write(accountsPath, await pretty(JSON.stringify(accounts, null, 2) + '\n', accountsPath));
 
@@ -230,13 +249,16 @@ in \`assets/\`) with \`npm run assets\`. Do not edit these files by hand.
 - \`demoTree.json\`: the database, shaped like a Realtime Database export: ${CATEGORIES.length} video
   categories, ${VIDEOS.length} videos with their PDF documents (\`relations\`), ${BANNERS.length} store banners,
   ${PRODUCT_CATEGORIES.length} product categories, ${PRODUCTS.length} products (including a jacket with size
-  records, a vehicle and a sold-out item), the demo user with two saved addresses and two sales.
+  records, a vehicle and a sold-out item), the demo user with two saved addresses and two sales
+  (each with its charge under \`payments\`), and the operator's user record.
   Some records are deliberately imperfect (a duplicate and a dangling video link, a document whose
   file is missing, a banner pointing at a product that does not exist).
 - \`demoFiles.ts\`: every storage path of the tree mapped to its file in \`media/\`.
-- \`demoAccounts.json\`: the demo account (PBKDF2-SHA256, 20000 iterations).
+- \`demoAccounts.json\`: the demo accounts (PBKDF2-SHA256, 20000 iterations); the operator's
+  carries \`admin: true\`, the embedded cloud's stand-in for the custom claim.
 
 Demo account: **${DEMO_EMAIL}** / **${DEMO_PASSWORD}**.
+Operator account: **${OPERATOR_EMAIL}** / **${DEMO_PASSWORD}**.
 `,
   );
 

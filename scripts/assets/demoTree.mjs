@@ -192,6 +192,9 @@ export const BANNERS = [
 export const DEMO_UID = 'demoUser0000000000000000001A';
 export const DEMO_EMAIL = 'demo@ruvandi.mx';
 export const DEMO_PASSWORD = 'ruvandi123';
+/** The shop's operator: the embedded cloud's stand-in for the `admin: true` claim. */
+export const OPERATOR_UID = 'demoOperador000000000000001A';
+export const OPERATOR_EMAIL = 'operador@ruvandi.mx';
 // prettier-ignore
 export const ADDRESSES = [
   { id: '0', deliveryName: 'Carlos Ramírez', phone: '3331234567', state: 'Jalisco', municipality: 'Guadalajara', streetName: 'Av. Vallarta', extNumber: '1520', intNumber: '4B', crossStreet: 'Calle Marsella', reference: 'Portón negro junto a la farmacia', colony: 'Americana', cp: '44160' },

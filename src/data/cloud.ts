@@ -40,6 +40,8 @@ export interface Accounts {
   sendPasswordReset(email: string): Promise<void>;
   /** A token the payment function can verify; null when nobody is signed in. */
   idToken(): Promise<string | null>;
+  /** Whether the signed-in account's ID token carries `admin: true`: the shop's operator. */
+  isOperator(): Promise<boolean>;
 }
 
 /** A server function's answer: its HTTP status and its JSON body. */

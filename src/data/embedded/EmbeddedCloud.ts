@@ -24,8 +24,9 @@ const passwords = () => import('./passwords');
 
 const SETTLED = Promise.resolve();
 
-export type StoredAccount = { uid: string; email: string } & PasswordHash;
-export type PlainAccount = { uid: string; email: string; password: string };
+/** `admin` stands for the operator's custom claim of a Firebase account. */
+export type StoredAccount = { uid: string; email: string; admin?: boolean } & PasswordHash;
+export type PlainAccount = { uid: string; email: string; password: string; admin?: boolean };
 export type OutboxMail = { to: string; subject: string; body: string };
 
 /** Where a storage object's bytes are: a link, a data: URI, or a bundled asset key. */
@@ -513,7 +514,17 @@ export class EmbeddedCloud implements Cloud {
       const u = this.state.session;
       return u ? `embedded.${u.uid}` : null;
     },
+
+    isOperator: async (): Promise<boolean> => {
+      await this.ready;
+      return this.isOperatorAccount(this.state.session?.uid);
+    },
   };
+
+  /** The account's stand-in for the `admin: true` claim. */
+  isOperatorAccount(uid: string | undefined): boolean {
+    return !!uid && this.state.accounts.some((a) => a.uid === uid && a.admin === true);
+  }
 
   // ---- the operator's seat (back office and tests) ----
 
@@ -528,6 +539,7 @@ export class EmbeddedCloud implements Cloud {
         options.accounts.map(async (a) => ({
           uid: a.uid,
           email: a.email,
+          ...(a.admin === true && { admin: true }),
           ...(await (await passwords()).hashPassword(a.password)),
         })),
       );

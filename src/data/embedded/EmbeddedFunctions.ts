@@ -2,11 +2,13 @@
 // against the embedded tree, with the embedded test processor and the embedded outbox, exactly
 // as it runs on Firebase. The operator's seat can see its charges and break its answers.
 // The function and the processor are loaded on the first call: the first screen never pays.
-import type { FunctionAnswer, Functions } from '../cloud';
+import type { FunctionAnswer, Functions, Tree } from '../cloud';
 import { CloudError } from '../cloud';
 import { settings } from '../config';
 import { log } from '../log';
-import type { Mail } from '../server/receipt';
+import type { ServerTree } from '../server/payWithStripe';
+import type { Mail, Mailer } from '../server/receipt';
+import type { ReceiptDeps } from '../server/resendReceipt';
 import type { TestProcessorState } from '../server/testProcessor';
 import type { EmbeddedCloud, KeyValueStore } from './EmbeddedCloud';
 
@@ -15,6 +17,19 @@ export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore 
 // The processor's empty state, written here so that its code still loads only with the first
 // payment.
 const noCharges = (): TestProcessorState => ({ charges: {}, replies: {} });
+
+/** The server functions' own access to the tree: the Admin SDK's, past any rules. */
+export function serverTreeOf(tree: Tree): ServerTree {
+  return {
+    read: async (path) => (await tree.read(path)).value,
+    create: async (path, value) =>
+      (await tree.transaction<unknown>(path, (current) => (current === null ? value : undefined)))
+        .committed,
+    set: (path, value) => tree.set(path, value),
+    transaction: (path, apply) =>
+      tree.transaction<unknown>(path, (current) => apply(current as never) as unknown),
+  };
+}
 
 export class EmbeddedFunctions implements Functions {
   private processorState = noCharges();
@@ -49,6 +64,19 @@ export class EmbeddedFunctions implements Functions {
     );
   }
 
+  private mailer(): Mailer {
+    return { send: async (mail: Mail) => this.cloud.sendMail(mail) };
+  }
+
+  private receiptDeps(): ReceiptDeps {
+    return {
+      tree: serverTreeOf(this.cloud.tree),
+      mailer: this.mailer(),
+      supportEmail: settings.supportEmail,
+      log,
+    };
+  }
+
   async call(
     name: string,
     body: unknown,
@@ -57,6 +85,22 @@ export class EmbeddedFunctions implements Functions {
     // The function keys its charges on the buyer and the sale itself; no header travels here.
     await this.ready;
     if (this.unreachable) throw new CloudError('functions/unreachable', 'Sin conexión');
+    const answer = await this.run(name, JSON.stringify(body));
+    if (this.lostReplies > 0) {
+      this.lostReplies--;
+      throw new CloudError('functions/unreachable', 'La respuesta se perdió');
+    }
+    return JSON.parse(JSON.stringify(answer)) as FunctionAnswer;
+  }
+
+  private async run(name: string, rawBody: string): Promise<FunctionAnswer> {
+    const caller = this.cloud.accounts.current();
+    if (name === 'resendReceipt') {
+      const { handleResendReceipt } = await import('../server/resendReceipt');
+      // The operator's claim, as the Cloud Function reads it from the verified token.
+      const operator = this.cloud.isOperatorAccount(caller?.uid);
+      return handleResendReceipt({ rawBody, operator }, this.receiptDeps());
+    }
     if (name !== 'payWithStripe') {
       return { status: 404, body: { error: { message: 'No existe esa función' } } };
     }
@@ -64,33 +108,34 @@ export class EmbeddedFunctions implements Functions {
       import('../server/payWithStripe'),
       import('../server/testProcessor'),
     ]);
-    const tree = this.cloud.tree;
-    const answer = await payWithStripe(
-      { rawBody: JSON.stringify(body), buyer: this.cloud.accounts.current() },
+    return payWithStripe(
+      { rawBody, buyer: caller },
       {
-        tree: {
-          read: async (path) => (await tree.read(path)).value,
-          create: async (path, value) =>
-            (
-              await tree.transaction<unknown>(path, (current) =>
-                current === null ? value : undefined,
-              )
-            ).committed,
-          set: (path, value) => tree.set(path, value),
-          transaction: (path, apply) =>
-            tree.transaction<unknown>(path, (current) => apply(current as never) as unknown),
-        },
+        tree: serverTreeOf(this.cloud.tree),
         processor: createTestProcessor(this.processorState, () => this.save()),
-        mailer: { send: async (mail: Mail) => this.cloud.sendMail(mail) },
+        mailer: this.mailer(),
         supportEmail: settings.supportEmail,
         log,
       },
     );
-    if (this.lostReplies > 0) {
-      this.lostReplies--;
-      throw new CloudError('functions/unreachable', 'La respuesta se perdió');
+  }
+
+  /**
+   * The server's own retry of unsent receipts, run at each start as the scheduled function runs
+   * on Firebase. Its code loads only when some receipt is waiting.
+   */
+  async retryReceipts(): Promise<void> {
+    await this.ready;
+    try {
+      const waiting = (await this.cloud.tree.read('receipts')).children.some(
+        ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
+      );
+      if (!waiting) return;
+      const { retryReceipts } = await import('../server/resendReceipt');
+      await retryReceipts(this.receiptDeps());
+    } catch (e) {
+      log.warn('No se pudieron reintentar los recibos', e);
     }
-    return JSON.parse(JSON.stringify(answer)) as FunctionAnswer;
   }
 
   // ---- the operator's seat ----

@@ -50,5 +50,7 @@ export function createDemoCloud(): EmbeddedCloud {
     readLocalFile,
   });
   if (Platform.OS === 'web') installOperatorSeat(cloud);
+  // The server's retry of unsent receipts: on the embedded cloud, once at each start.
+  void cloud.functions.retryReceipts();
   return cloud;
 }

@@ -183,6 +183,17 @@ export class FirebaseCloud implements Cloud {
     signOut: () => guard(() => signOut(this.auth)),
     sendPasswordReset: (email: string) => guard(() => sendPasswordResetEmail(this.auth, email)),
     idToken: async () => (this.auth.currentUser ? this.auth.currentUser.getIdToken() : null),
+    // The claim is set with the Admin SDK and travels in the token, as the rules read it.
+    isOperator: async () => {
+      const user = this.auth.currentUser;
+      if (!user) return false;
+      try {
+        return (await user.getIdTokenResult()).claims.admin === true;
+      } catch (e) {
+        log.warn('No se pudo leer el token de la cuenta', e);
+        return false;
+      }
+    },
   };
 
   readonly functions = {
