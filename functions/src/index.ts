@@ -1,13 +1,15 @@
-// The payment function on Firebase: an HTTPS endpoint that verifies the buyer's Firebase ID
-// token and hands the request to the shared handler, which prices the order from the database,
-// charges it with Stripe and records the sale. The Stripe secret key and the SMTP settings are
-// the function's secrets and never live in the repository.
+// The server functions on Firebase. The payment function: an HTTPS endpoint that verifies the
+// buyer's Firebase ID token and hands the request to the shared handler, which prices the order
+// from the database, charges it with Stripe and records the sale. The receipts: the operator's
+// resend (its token must carry `admin: true`) and a scheduled retry of unsent ones. The Stripe
+// secret key and the SMTP settings are the functions' secrets and never live in the repository.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { onRequest } from 'firebase-functions/https';
 import { logger } from 'firebase-functions/logger';
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { onSchedule } from 'firebase-functions/scheduler';
 import Stripe from 'stripe';
 
 import {
@@ -15,8 +17,14 @@ import {
   type Processor,
   type ServerTree,
 } from '../../src/data/server/payWithStripe';
+import {
+  handleResendReceipt,
+  retryReceipts as retryUnsentReceipts,
+  type ReceiptDeps,
+} from '../../src/data/server/resendReceipt';
 import { smtpMailer } from './smtpMailer';
 import { verifiedBuyer } from './verifiedBuyer';
+import { verifiedOperator } from './verifiedOperator';
 
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 const smtpUrl = defineSecret('SMTP_URL');
@@ -109,5 +117,37 @@ export const payWithStripe = onRequest(
       },
     );
     res.status(answer.status).json(answer.body);
+  },
+);
+
+function receiptDeps(): ReceiptDeps {
+  return {
+    tree,
+    mailer: smtpMailer(smtpUrl.value(), mailFrom.value(), logger),
+    supportEmail: supportEmail.value(),
+    log: logger,
+  };
+}
+
+/** The back office's "Reenviar": sends one unsent receipt again, for the operator only. */
+export const resendReceipt = onRequest({ secrets: [smtpUrl], cors: true }, async (req, res) => {
+  if (req.method !== 'POST') {
+    res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
+    return;
+  }
+  const operator = await verifiedOperator(getAuth(), req.get('Authorization'));
+  const answer = await handleResendReceipt(
+    { rawBody: req.rawBody?.toString('utf8'), operator },
+    receiptDeps(),
+  );
+  res.status(answer.status).json(answer.body);
+});
+
+/** Unsent receipts tried again a few times, with a growing pause, then left for the operator. */
+export const retryReceipts = onSchedule(
+  { schedule: 'every 10 minutes', secrets: [smtpUrl] },
+  async () => {
+    const { tried, sent } = await retryUnsentReceipts(receiptDeps());
+    if (tried > 0) logger.info(`Recibos reintentados: ${tried}, enviados: ${sent}`);
   },
 );

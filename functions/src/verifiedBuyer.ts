@@ -5,7 +5,7 @@ export type Buyer = { uid: string; email: string | null };
 
 /** The part of the Admin SDK's Auth the check uses. */
 export type TokenVerifier = {
-  verifyIdToken(token: string): Promise<{ uid: string; email?: string }>;
+  verifyIdToken(token: string): Promise<{ uid: string; email?: string; admin?: unknown }>;
 };
 
 export async function verifiedBuyer(
