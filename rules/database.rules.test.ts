@@ -21,6 +21,12 @@ const actors = {
 type Actor = keyof typeof actors;
 
 const address = { id: '0', state: 'Jalisco', deliveryName: 'Ana', cp: '44160' };
+/** The addresses 0…n-1, each with its id. */
+const addresses = (n: number) =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [String(i), { ...address, id: String(i) }]),
+  );
+
 function userRecord(uid: string, email: string) {
   return {
     address: 'registro App',
@@ -46,18 +52,20 @@ const sale = {
 const data = {
   categories: { c1: { fid: 'c1', name: 'Frenos', showBegin: true } },
   categoryVideos: { c1: { v1: { fid: 'v1' } } },
-  videos: { v1: { fid: 'v1', name: 'Balatas' } },
+  videos: { v1: { fid: 'v1', name: 'Balatas' }, v2: { fid: 'v2', name: 'Cadena' } },
   relations: { r1: { id: 'r1', fidVideo: 'v1', urlDocument: 'manuales/Balatas.pdf' } },
   banners: { b1: { timestamp: 1, redirectTo: 'Sc1' } },
   productCategory: { pc1: { uid: 'pc1', name: 'Cascos' } },
   products: { p1: { uid: 'p1', price: 100, categoryParentUid: 'pc1-true' } },
   users: {
     [OWNER]: { ...userRecord(OWNER, 'dueno@ruvandi.mx'), addresses: { '0': address } },
-    [OTHER]: userRecord(OTHER, 'otro@ruvandi.mx'),
+    [OTHER]: { ...userRecord(OTHER, 'otro@ruvandi.mx'), addresses: addresses(2) },
   },
   sales: { sale1: sale, sale2: { ...sale, uid: 'sale2', uidUser: OTHER } },
   Metrics: { byVideo: { visitors: { registered: { v1: 4 }, unregistered: { v1: 7 } } } },
-  payments: { ch_1: { amount: 15000, time: NOW, uidUser: OWNER } },
+  payments: { ch_1: { amount: 15000, time: NOW, uidUser: OWNER, saleKey: 'sale1' } },
+  paymentAttempts: { sale1: { amount: 15000, uidUser: OWNER } },
+  receipts: { sale1: { status: 'unsent', reason: 'falló el envío', to: 'dueno@ruvandi.mx' } },
 };
 
 const db = database(rules, data, NOW);
@@ -98,6 +106,31 @@ const table: [string, Op, Actor[]][] = [
   ],
   ['one product', { read: 'products/p1' }, ['anonymous', 'owner', 'other', 'operator']],
   ['rewrite a price', { write: 'products/p1/price', value: 1 }, ['operator']],
+
+  // Inventory: the operator's price, shipping and stock, with the back office's own checks.
+  ['price with centavos', { write: 'products/p1/price', value: 199.99 }, ['operator']],
+  ['price of 0', { write: 'products/p1/price', value: 0 }, ['operator']],
+  ['price sum with float dust', { write: 'products/p1/price', value: 0.1 + 0.2 }, ['operator']],
+  ['negative price', { write: 'products/p1/price', value: -1 }, []],
+  ['price with three decimals', { write: 'products/p1/price', value: 1.005 }, []],
+  ['price as text', { write: 'products/p1/price', value: '100' }, []],
+  ['shipping price', { write: 'products/p1/shippingPrice', value: 50.5 }, ['operator']],
+  ['negative shipping price', { write: 'products/p1/shippingPrice', value: -5 }, []],
+  ['restock', { write: 'products/p1/stock', value: 12 }, ['operator']],
+  ['stock of 0 (sold out)', { write: 'products/p1/stock', value: 0 }, ['operator']],
+  ['stock with a fraction', { write: 'products/p1/stock', value: 2.5 }, []],
+  ['negative stock', { write: 'products/p1/stock', value: -1 }, []],
+  ['stock as text', { write: 'products/p1/stock', value: '3' }, []],
+  [
+    'save price, shipping and stock together',
+    { update: 'products/p1', patch: { price: 120, shippingPrice: 0, stock: 7 } },
+    ['operator'],
+  ],
+  [
+    'save with one bad field',
+    { update: 'products/p1', patch: { price: 120, shippingPrice: 0, stock: -7 } },
+    [],
+  ],
   ['replace the catalogue', { write: 'categories', value: {} }, ['operator']],
   ['add a video', { write: 'videos/v9', value: { fid: 'v9' } }, ['operator']],
   ['change a banner', { update: 'banners/b1', patch: { redirectTo: 'Pp1' } }, ['operator']],
@@ -116,8 +149,8 @@ const table: [string, Op, Actor[]][] = [
     { read: 'users', query: { orderByChild: 'email', equalTo: 'dueno@ruvandi.mx' } },
     [],
   ],
-  ['own record (drawer, addresses, picture)', { read: `users/${OWNER}` }, ['owner']],
-  ['own addresses', { read: `users/${OWNER}/addresses` }, ['owner']],
+  ['own record (drawer, addresses, picture)', { read: `users/${OWNER}` }, ['owner', 'operator']],
+  ['own addresses', { read: `users/${OWNER}/addresses` }, ['owner', 'operator']],
   [
     'change own picture',
     { update: `users/${OWNER}`, patch: { img: `images/${OWNER}-1-a.jpg` } },
@@ -162,11 +195,59 @@ const table: [string, Op, Actor[]][] = [
     [],
   ],
   ['address without state', { write: `users/${OWNER}/addresses/1`, value: { id: '1' } }, []],
+  [
+    'address in a state that is not one of the 32',
+    { write: `users/${OWNER}/addresses/1`, value: { ...address, id: '1', state: 'Texas' } },
+    [],
+  ],
+  [
+    'address in the last of the 32 states',
+    { write: `users/${OWNER}/addresses/1`, value: { ...address, id: '1', state: 'Zacatecas' } },
+    ['owner'],
+  ],
+  ['twenty addresses', { write: `users/${OWNER}/addresses`, value: addresses(20) }, ['owner']],
+  ['a twenty-first address', { write: `users/${OWNER}/addresses`, value: addresses(21) }, []],
+  [
+    'address after a gap in the keys',
+    { write: `users/${OWNER}/addresses/2`, value: { ...address, id: '2' } },
+    [],
+  ],
+  [
+    'address under a key that is no number',
+    { write: `users/${OWNER}/addresses/x`, value: { ...address, id: 'x' } },
+    [],
+  ],
+  ['remove the only address', { write: `users/${OWNER}/addresses/0`, value: null }, []],
+  ['remove every address', { write: `users/${OWNER}/addresses`, value: null }, []],
+  [
+    'remove the first of two addresses',
+    { update: `users/${OTHER}/addresses`, patch: { '0': null } },
+    [],
+  ],
+  [
+    'replace the list with one that drops the first',
+    { write: `users/${OWNER}/addresses`, value: { '1': { ...address, id: '1' } } },
+    [],
+  ],
+  [
+    "picture name climbing out with '..'",
+    { update: `users/${OWNER}`, patch: { img: `images/${OWNER}-1-../../productos/p1.jpg` } },
+    [],
+  ],
+  ['sign-up time with a fraction', { write: `users/${OWNER}/timestamp`, value: NOW + 0.5 }, []],
+  ['sign-up time', { write: `users/${OWNER}/timestamp`, value: NOW }, ['owner']],
   ['delete own record', { write: `users/${OWNER}`, value: null }, []],
-  ["read another member's record (only theirs to read)", { read: `users/${OTHER}` }, ['other']],
+  [
+    "read another member's record (only theirs, and the operator's for the orders)",
+    { read: `users/${OTHER}` },
+    ['other', 'operator'],
+  ],
   [
     'set the record of another member (only theirs to write)',
-    { write: `users/${OTHER}`, value: userRecord(OTHER, 'otro@ruvandi.mx') },
+    {
+      write: `users/${OTHER}`,
+      value: { ...userRecord(OTHER, 'otro@ruvandi.mx'), addresses: addresses(2) },
+    },
     ['other'],
   ],
   ['give oneself another type', { update: `users/${OWNER}`, patch: { type: 'admin' } }, []],
@@ -212,6 +293,28 @@ const table: [string, Op, Actor[]][] = [
     [],
   ],
   ['ship flag that is not a boolean', { write: 'sales/sale1/shipStatus', value: 'si' }, []],
+  ['remove the ship flag', { write: 'sales/sale1/shipStatus', value: null }, []],
+  [
+    'remove the ship flag in an update',
+    { update: 'sales/sale1', patch: { shipStatus: null, delivery: 'DHL' } },
+    [],
+  ],
+  [
+    'mark a sale not shipped again',
+    { update: 'sales/sale1', patch: { shipStatus: false, delivery: null, trackNumber: null } },
+    ['operator'],
+  ],
+  ['tracking number with spaces', { write: 'sales/sale1/trackNumber', value: '1234 5678' }, []],
+  [
+    'tracking number of 41 characters',
+    { write: 'sales/sale1/trackNumber', value: '1'.repeat(41) },
+    [],
+  ],
+  [
+    'tracking number of 40 letters, digits and dashes',
+    { write: 'sales/sale1/trackNumber', value: 'MX-12ab'.padEnd(40, '9') },
+    ['operator'],
+  ],
 
   // Visit counters: one more than before, registered only when signed in, no list reads.
   [
@@ -259,15 +362,32 @@ const table: [string, Op, Actor[]][] = [
     [],
   ],
   ['list the counters', { read: 'Metrics' }, []],
+  [
+    'first guest visit of a video that does not exist',
+    { write: 'Metrics/byVideo/visitors/unregistered/nosuch', value: 1 },
+    [],
+  ],
+  [
+    'first member visit of a video that does not exist',
+    { write: 'Metrics/byVideo/visitors/registered/nosuch', value: 1 },
+    [],
+  ],
 
-  // Payments: only the payment function (Admin SDK) touches them.
-  ['read payments', { read: 'payments' }, []],
-  ['read own payment', { read: 'payments/ch_1' }, []],
+  // Payments, attempts and receipts: written only by the server functions (Admin SDK); the
+  // operator reads them for the money gaps and the unsent receipts.
+  ['read payments', { read: 'payments' }, ['operator']],
+  ['read own payment', { read: 'payments/ch_1' }, ['operator']],
   [
     'forge a payment',
     { write: 'payments/ch_2', value: { amount: 1, time: NOW, uidUser: OWNER } },
     [],
   ],
+  ['read payment attempts', { read: 'paymentAttempts' }, ['operator']],
+  ['read own payment attempt', { read: 'paymentAttempts/sale1' }, ['operator']],
+  ['forge a payment attempt', { write: 'paymentAttempts/x', value: { amount: 1 } }, []],
+  ['read the receipts', { read: 'receipts' }, ['operator']],
+  ['read own receipt', { read: 'receipts/sale1' }, ['operator']],
+  ['mark a receipt sent', { write: 'receipts/sale1/status', value: 'sent' }, []],
 
   // Nothing else exists.
   ['read the whole tree', { read: '' }, []],
@@ -300,6 +420,11 @@ describe('sign-up writes the whole new record', () => {
     ['a uid that is not the key', false, userRecord(OTHER, 'nueva@ruvandi.mx')],
     ['a field missing', false, { ...userRecord(NEW, 'nueva@ruvandi.mx'), phone: undefined }],
     ['type "admin"', false, { ...userRecord(NEW, 'nueva@ruvandi.mx'), type: 'admin' }],
+    [
+      'a time with a fraction',
+      false,
+      { ...userRecord(NEW, 'nueva@ruvandi.mx'), timestamp: NOW + 0.5 },
+    ],
     ['an extra field', false, { ...userRecord(NEW, 'nueva@ruvandi.mx'), admin: true }],
     [
       "another user's picture",
