@@ -22,6 +22,7 @@ import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
 import { colors, fontSizes, spacing } from './theme';
+import { useIsOperator } from './useIsOperator';
 import { useSignedInProfile } from './useSignedInProfile';
 
 const headerPicture = require('../../assets/Image.jpeg');
@@ -122,6 +123,7 @@ type Props = DrawerContentComponentProps & {
 
 export function DrawerContent({ navigation, drawn = true }: Props) {
   const { loading, user, profile } = useSignedInProfile();
+  const operator = useIsOperator();
   const { bottom } = useSafeAreaInsets();
   if (loading || !drawn) return <View style={styles.panel} testID="drawer-empty" />;
 
@@ -152,6 +154,13 @@ export function DrawerContent({ navigation, drawn = true }: Props) {
               icon="bag-handle-outline"
               onPress={() => openRoute(navigation, 'MyPurchases')}
             />
+            {operator ? (
+              <Entry
+                label="Administración"
+                icon="briefcase-outline"
+                onPress={() => openRoute(navigation, 'Admin')}
+              />
+            ) : null}
             <Entry
               label="Cerrar Sesión"
               icon="log-out-outline"

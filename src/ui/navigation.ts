@@ -36,10 +36,20 @@ export type TabParams = {
   Products: NavigatorScreenParams<ProductStackParams> | undefined;
 };
 
+/** The back office, for the operator only. */
+export type OperatorStackParams = {
+  AdminHome: undefined;
+  Orders: undefined;
+  OrderDetail: { saleKey: string };
+  Inventory: undefined;
+  Receipts: undefined;
+};
+
 export type DrawerParams = {
   HomeDrawer: NavigatorScreenParams<TabParams> | undefined;
   Register: undefined;
   Login: undefined;
+  Admin: NavigatorScreenParams<OperatorStackParams> | undefined;
 };
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -64,9 +74,12 @@ export function openInStack<L extends ParamListBase, R extends keyof L & string>
 /**
  * Opens a route from anywhere in the tree. "Home" switches to the videos tab and keeps its stack;
  * "MyPurchases" and "UserEdit" open in the videos stack (returned to when already there);
- * "Register" and "Login" replace the tabs.
+ * "Register", "Login" and the back office ("Admin") replace the tabs.
  */
-export function openRoute(navigation: AnyNavigation, route: 'Home' | 'Register' | 'Login'): void;
+export function openRoute(
+  navigation: AnyNavigation,
+  route: 'Home' | 'Register' | 'Login' | 'Admin',
+): void;
 export function openRoute(navigation: AnyNavigation, route: 'MyPurchases'): void;
 export function openRoute(
   navigation: AnyNavigation,
