@@ -21,7 +21,7 @@ import {
   handleResendReceipt,
   retryReceipts as retryUnsentReceipts,
   type ReceiptDeps,
-} from '../../src/data/server/resendReceipt';
+} from '../../src/data/server/deliverReceipt';
 import { smtpMailer } from './smtpMailer';
 import { verifiedBuyer } from './verifiedBuyer';
 import { verifiedOperator } from './verifiedOperator';
@@ -71,32 +71,45 @@ const tree: ServerTree = {
   },
 };
 
+/**
+ * CORS for the app's own web origins only. Answers a refused origin and the preflight itself;
+ * false when the request is answered and must go no further.
+ */
+function answeredCors(
+  req: { method: string; get(name: string): string | undefined },
+  res: {
+    set(field: string, value: string): unknown;
+    status(code: number): { json(body: unknown): unknown; end(): unknown };
+  },
+): boolean {
+  const origin = req.get('Origin');
+  if (origin) {
+    if (!webOrigins().includes(origin)) {
+      res.status(403).json({ error: { code: 'invalid_request', message: 'Origen no permitido' } });
+      return false;
+    }
+    res.set('Access-Control-Allow-Origin', origin);
+    res.set('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      res.set('Access-Control-Allow-Methods', 'POST');
+      res.set(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, Accept, Idempotency-Key',
+      );
+      res.set('Access-Control-Max-Age', '3600');
+      res.status(204).end();
+      return false;
+    }
+  }
+  return true;
+}
+
 export const payWithStripe = onRequest(
   // The origins are checked below; `cors: false` keeps the framework's own answer (which the
   // emulator turns into "any origin") out of the way.
   { secrets: [stripeSecretKey, smtpUrl], cors: false },
   async (req, res) => {
-    const origin = req.get('Origin');
-    if (origin) {
-      if (!webOrigins().includes(origin)) {
-        res
-          .status(403)
-          .json({ error: { code: 'invalid_request', message: 'Origen no permitido' } });
-        return;
-      }
-      res.set('Access-Control-Allow-Origin', origin);
-      res.set('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        res.set('Access-Control-Allow-Methods', 'POST');
-        res.set(
-          'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Idempotency-Key',
-        );
-        res.set('Access-Control-Max-Age', '3600');
-        res.status(204).end();
-        return;
-      }
-    }
+    if (!answeredCors(req, res)) return;
     if (req.method !== 'POST') {
       res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
       return;
@@ -130,7 +143,8 @@ function receiptDeps(): ReceiptDeps {
 }
 
 /** The back office's "Reenviar": sends one unsent receipt again, for the operator only. */
-export const resendReceipt = onRequest({ secrets: [smtpUrl], cors: true }, async (req, res) => {
+export const resendReceipt = onRequest({ secrets: [smtpUrl] }, async (req, res) => {
+  if (!answeredCors(req, res)) return;
   if (req.method !== 'POST') {
     res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
     return;

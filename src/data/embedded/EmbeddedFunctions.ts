@@ -8,7 +8,7 @@ import { settings } from '../config';
 import { log } from '../log';
 import type { ServerTree } from '../server/payWithStripe';
 import type { Mail, Mailer } from '../server/receipt';
-import type { ReceiptDeps } from '../server/resendReceipt';
+import type { ReceiptDeps } from '../server/deliverReceipt';
 import type { TestProcessorState } from '../server/testProcessor';
 import type { EmbeddedCloud, KeyValueStore } from './EmbeddedCloud';
 
@@ -96,7 +96,7 @@ export class EmbeddedFunctions implements Functions {
   private async run(name: string, rawBody: string): Promise<FunctionAnswer> {
     const caller = this.cloud.accounts.current();
     if (name === 'resendReceipt') {
-      const { handleResendReceipt } = await import('../server/resendReceipt');
+      const { handleResendReceipt } = await import('../server/deliverReceipt');
       // The operator's claim, as the Cloud Function reads it from the verified token.
       const operator = this.cloud.isOperatorAccount(caller?.uid);
       return handleResendReceipt({ rawBody, operator }, this.receiptDeps());
@@ -131,7 +131,7 @@ export class EmbeddedFunctions implements Functions {
         ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
       );
       if (!waiting) return;
-      const { retryReceipts } = await import('../server/resendReceipt');
+      const { retryReceipts } = await import('../server/deliverReceipt');
       await retryReceipts(this.receiptDeps());
     } catch (e) {
       log.warn('No se pudieron reintentar los recibos', e);

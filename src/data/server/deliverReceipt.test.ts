@@ -9,7 +9,7 @@ import {
   resendReceipt,
   retryReceipts,
   type ReceiptDeps,
-} from './resendReceipt';
+} from './deliverReceipt';
 
 const NOW = 1_760_000_000_000;
 const KEY = '-NzSale000000000000A';
@@ -23,18 +23,14 @@ const sale = {
   shipStatus: false,
   address: { id: '0', state: 'Jalisco', deliveryName: 'Ana', cp: '44160' },
 };
-const attempt = {
-  amount: 59900,
-  uidUser: 'uidAna',
-  receipt: [{ name: 'Juego de llaves', quantity: 1, price: 549, shippingPrice: 50 }],
-};
+const lines = [{ name: 'Juego de llaves', quantity: 1, price: 549, shippingPrice: 50 }];
 
-function shop(receipt: unknown, extra: Record<string, unknown> = {}) {
+/** A shop with one sale whose receipt is noted as given, with its priced lines. */
+function shop(receipt: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return {
     sales: { [KEY]: sale },
-    paymentAttempts: { [KEY]: attempt },
     users: { uidAna: { uid: 'uidAna', email: 'ana@ruvandi.mx', name: 'Ana' } },
-    receipts: { [KEY]: receipt },
+    receipts: { [KEY]: { lines, ...receipt } },
     ...extra,
   };
 }
@@ -89,13 +85,6 @@ describe('resendReceipt', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('sends the mail kept when the first send failed, as it was', async () => {
-    const mail = { to: 'ana@ruvandi.mx', subject: 'Ruvandi: tu pedido', body: 'Cuerpo guardado' };
-    start(shop({ status: 'unsent', reason: 'falló el envío', to: mail.to, mail }));
-    await resendReceipt(KEY, deps());
-    expect(sent).toEqual([mail]);
-  });
-
   it("falls back to the buyer's own record for a receipt noted without an address", async () => {
     start(shop({ status: 'unsent', reason: 'sin correo' }));
     await resendReceipt(KEY, deps());
@@ -116,7 +105,7 @@ describe('resendReceipt', () => {
     );
     expect(await resendReceipt(KEY, deps())).toEqual({
       sent: false,
-      reason: 'sin correo válido del comprador',
+      reason: 'correo no válido',
     });
     expect(sent).toEqual([]);
     expect(await note()).toMatchObject({ status: 'unsent', to: address });
@@ -132,13 +121,16 @@ describe('resendReceipt', () => {
     const kept = await note();
     expect(kept).toMatchObject({ status: 'unsent', reason: 'falló el envío: SMTP caído' });
     expect(kept.retries).toBeUndefined();
-    expect(kept.claim).toBeUndefined();
   });
 
   it.each([
     ['no receipt noted', { receipts: {} }, 'No hay recibo pendiente de ese pedido'],
     ['no sale', { sales: {} }, 'El pedido no existe'],
-    ['no priced order to compose from', { paymentAttempts: {} }, 'faltan los datos del recibo'],
+    [
+      'no priced lines to compose from',
+      { receipts: { [KEY]: { status: 'unsent', to: 'ana@ruvandi.mx' } } },
+      'faltan los datos del recibo',
+    ],
   ])('refuses with %s', async (_what, change, reason) => {
     start(shop({ status: 'unsent', to: 'ana@ruvandi.mx' }, change));
     expect(await resendReceipt(KEY, deps())).toEqual({ sent: false, reason });
@@ -164,13 +156,15 @@ describe('resendReceipt', () => {
     expect(outcomes.filter((o) => o.sent && !o.already)).toHaveLength(1);
   });
 
-  it('waits for a sender holding the receipt, and takes over one that died long ago', async () => {
-    start(shop({ status: 'unsent', to: 'ana@ruvandi.mx', claim: { at: NOW - 1000 } }));
-    expect(await resendReceipt(KEY, deps())).toEqual({
-      sent: false,
-      reason: 'El recibo se está enviando en este momento',
-    });
+  it('waits for a sender holding the receipt; one that died long ago is left as maybe sent', async () => {
+    start(shop({ status: 'sending', to: 'ana@ruvandi.mx', time: NOW - 1000 }));
+    const busy = { sent: false, reason: 'El recibo se está enviando en este momento' };
+    expect(await resendReceipt(KEY, deps())).toEqual(busy);
     now = NOW + CLAIM_MS;
+    expect(await resendReceipt(KEY, deps())).toEqual(busy);
+    expect(await note()).toMatchObject({ status: 'unsent', maybeSent: true });
+    // The server never sends one that may have reached the buyer; the operator may.
+    expect((await retryReceipts(deps())).tried).toBe(0);
     expect(await resendReceipt(KEY, deps())).toEqual({ sent: true, already: false });
     expect(sent).toHaveLength(1);
   });
@@ -205,11 +199,10 @@ describe('retryReceipts', () => {
     start({
       ...shop({ status: 'unsent', to: 'ana@ruvandi.mx' }),
       sales: { [KEY]: sale, [other]: { ...sale, uid: other } },
-      paymentAttempts: { [KEY]: attempt, [other]: attempt },
       receipts: {
-        [KEY]: { status: 'unsent', to: 'ana@ruvandi.mx' },
+        [KEY]: { status: 'unsent', to: 'ana@ruvandi.mx', lines },
         [other]: { status: 'sent', to: 'ana@ruvandi.mx' },
-        '-NzSale000000000000C': { status: 'unsent', to: 'x@y.mx', nextTry: NOW + 1 },
+        '-NzSale000000000000C': { status: 'unsent', to: 'x@y.mx', lines, nextTry: NOW + 1 },
       },
     });
     expect(await retryReceipts(deps())).toEqual({ tried: 1, sent: 1 });
