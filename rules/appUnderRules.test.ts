@@ -4,9 +4,17 @@ import { signUp } from '../src/account/accountService';
 import { restoreUserRecord } from '../src/data/userRecord';
 import { replaceProfilePicture } from '../src/account/replaceProfilePicture';
 import { EmbeddedCloud, type PlainAccount } from '../src/data/embedded/EmbeddedCloud';
-import { setCloud } from '../src/data/getCloud';
+import { getCloud, setCloud } from '../src/data/getCloud';
 import { checkAddress, createAddress, getProductData, verifyUser } from '../src/data/storeServices';
 import { loadSales } from '../src/store/MyPurchasesScreen';
+import {
+  findGaps,
+  readBuyer,
+  resendReceipt,
+  saveStock,
+  shipOrder,
+  unsentReceipts,
+} from '../src/admin/backOffice';
 import { loadCategoryVideos } from '../src/video/loadCategoryVideos';
 import { loadDocuments } from '../src/video/loadDocuments';
 import { updateVisitors } from '../src/video/updateVisitors';
@@ -145,5 +153,84 @@ describe('signing up', () => {
     await inner.accounts.signIn(beto.email, beto.password);
     await restoreUserRecord({ uid: beto.uid, email: beto.email });
     expect(await value(`users/${beto.uid}`)).toMatchObject({ uid: beto.uid, email: beto.email });
+  });
+});
+
+describe('the operator', () => {
+  const operator: PlainAccount = {
+    uid: 'uidOp',
+    email: 'operador@ruvandi.mx',
+    password: 'secreto3',
+    admin: true,
+  };
+  const shop = {
+    ...tree,
+    payments: { ch1: { amount: 15000, saleKey: 's1' } },
+    paymentAttempts: { s9: { amount: 100, createdAt: 1 } },
+    receipts: {
+      s1: {
+        status: 'unsent',
+        reason: 'sin servicio de correo',
+        to: ana.email,
+        lines: [{ name: 'Casco', quantity: 1, price: 100, shippingPrice: 50 }],
+      },
+    },
+  };
+
+  beforeEach(async () => {
+    await inner.reset(shop, { accounts: [ana, beto, operator] });
+    // The claim travels in the operator's token, as Firebase Auth issues it.
+    const guarded = guardedCloud(inner, { admin: true });
+    refusals = guarded.refusals;
+    setCloud(guarded.cloud);
+    await inner.accounts.signIn(operator.email, operator.password);
+  });
+
+  it('reads the orders with their buyers, the receipts and the books', async () => {
+    const guardedTree = getCloud().tree;
+    expect((await guardedTree.read('sales')).children.map(([k]) => k)).toEqual(['s1', 's2', 's3']);
+    expect(await readBuyer(ana.uid)).toEqual({ name: 'Ana', email: ana.email });
+    expect(unsentReceipts((await guardedTree.read('receipts')).children)).toHaveLength(1);
+    const gaps = findGaps(
+      (await guardedTree.read('payments')).value,
+      (await guardedTree.read('sales')).value,
+      (await guardedTree.read('paymentAttempts')).value,
+      2,
+    );
+    expect(gaps.salesWithoutCharge.map((g) => g.key)).toEqual(['s3', 's2']);
+    expect(gaps.openAttempts.map((g) => g.key)).toEqual(['s9']);
+  });
+
+  it('ships a sale and edits a price, shipping and stock', async () => {
+    await shipOrder('s2', 'DHL', 'JD-0148823');
+    expect(await value('sales/s2')).toMatchObject({
+      shipStatus: true,
+      delivery: 'DHL',
+      trackNumber: 'JD-0148823',
+    });
+    expect(await saveStock('p1', { price: 199.99, shippingPrice: 0, stock: 7 }, undefined)).toBe(
+      null,
+    );
+    expect(await value('products/p1')).toMatchObject({ price: 199.99, shippingPrice: 0, stock: 7 });
+  });
+
+  it('resends a receipt through the server', async () => {
+    expect(await resendReceipt('s1')).toBeNull();
+    expect(await value('receipts/s1')).toMatchObject({ status: 'sent' });
+  });
+
+  it('is the only one: a member cannot ship or restock', async () => {
+    const member = guardedCloud(inner);
+    setCloud(member.cloud);
+    await inner.accounts.signIn(ana.email, ana.password);
+    await expect(shipOrder('s1', 'DHL', 'X')).rejects.toMatchObject({
+      code: 'db/permission-denied',
+    });
+    await expect(
+      saveStock('p1', { price: 1, shippingPrice: 0, stock: 99 }, undefined),
+    ).rejects.toMatchObject({ code: 'db/permission-denied' });
+    expect(member.refusals.map((r) => r.path)).toEqual(['sales/s1', 'products/p1/stock']);
+    expect(await value('products/p1/stock')).toBeNull();
+    expect(await resendReceipt('s1')).toBe('Solo el operador puede reenviar recibos');
   });
 });

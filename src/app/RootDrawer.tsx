@@ -30,10 +30,11 @@ import { ToastHost } from '../ui/Notice';
 import { PaymentNotices } from '../ui/PaymentNotices';
 import { lockPortrait } from '../ui/orientation';
 import { GestureRoot } from './GestureRoot';
+import { MenuButton, stackHeader } from './headers';
 import { colors } from '../ui/theme';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';
-import { LoginScreen, RegisterScreen } from './screens';
+import { AdminStack, LoginScreen, RegisterScreen } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -74,6 +75,10 @@ function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+function AdminRoute() {
+  return <AdminStack screenOptions={stackHeader} MenuButton={MenuButton} />;
 }
 
 const RegisterRoute = unmountedOnBlur(RegisterScreen);
@@ -129,6 +134,7 @@ export function RootDrawer() {
             <Drawer.Screen name="HomeDrawer" component={HomeTabs} />
             <Drawer.Screen name="Register" component={RegisterRoute} />
             <Drawer.Screen name="Login" component={LoginRoute} />
+            <Drawer.Screen name="Admin" component={AdminRoute} />
           </Drawer.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -19,6 +19,8 @@ export const CheckoutScreen = onDemand(() =>
 export const MyPurchasesScreen = onDemand(() =>
   import('../store/MyPurchasesScreen').then((m) => m.MyPurchasesScreen),
 );
+// The back office is for the operator alone: fetched when opened, never ahead.
+export const AdminStack = onDemand(() => import('../admin/AdminStack').then((m) => m.AdminStack));
 export const ProductStack = onDemand(() => import('./ProductStack').then((m) => m.ProductStack));
 
 const all = [

@@ -52,7 +52,7 @@ function show() {
 const header = () => within(screen.getByTestId('drawer-header'));
 const avatar = () => screen.getByTestId('drawer-avatar').props.source;
 const ENTRY =
-  /^(Inicio|Registrarme|Iniciar Sessión|Mis Compras|Cerrar Sesión|Soporte|Youtube|Instagram|Facebook)$/;
+  /^(Inicio|Registrarme|Iniciar Sessión|Mis Compras|Administración|Cerrar Sesión|Soporte|Youtube|Instagram|Facebook)$/;
 /** The entries' labels, top to bottom. */
 const labels = () => screen.getAllByText(ENTRY).map((t) => t.props.children);
 
@@ -258,5 +258,26 @@ describe('DrawerContent', () => {
     expect(header().getByText('Beto')).toBeTruthy();
     expect(avatar()).toEqual({ uri: 'https://img/beto' });
     expect(screen.queryByText(/Ana/)).toBeNull();
+  });
+
+  it('shows "Administración" to the operator only, and forgets it at sign-out', async () => {
+    const operator = { uid: 'uidOp', email: 'operador@ruvandi.mx', password: 'secreto3' };
+    cloud = await seedCloud(
+      { users: { ...tree.users, uidOp: userRecord(operator, 'Operador', 'images/ana.jpg') } },
+      { files, accounts: [...members, { ...operator, admin: true }] },
+    );
+    show();
+    await signIn(ana);
+    expect(labels()).toContain('Mis Compras');
+    expect(screen.queryByText('Administración')).toBeNull();
+
+    await signIn(operator);
+    expect(labels().slice(0, 3)).toEqual(['Inicio', 'Mis Compras', 'Administración']);
+    fireEvent.press(screen.getByText('Administración'));
+    expect(openRoute).toHaveBeenCalledWith(navigation, 'Admin');
+
+    await act(() => cloud.accounts.signOut());
+    await settle();
+    expect(screen.queryByText('Administración')).toBeNull();
   });
 });

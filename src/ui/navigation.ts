@@ -43,6 +43,7 @@ export type OperatorStackParams = {
   OrderDetail: { saleKey: string };
   Inventory: undefined;
   Receipts: undefined;
+  Gaps: undefined;
 };
 
 export type DrawerParams = {
