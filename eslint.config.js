@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const features = ['video', 'store', 'account'];
+const features = ['video', 'store', 'account', 'admin'];
 const inSrc = (...folders) => folders.map((f) => `./src/${f}`);
 
 // The house imports only downward: app → features → ui → data. Tests and the test helpers

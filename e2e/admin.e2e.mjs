@@ -66,6 +66,8 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   let panel = await openDrawer(page);
   await panel.getByText('Administración').click();
   await visible(page.getByText('Pedidos por enviar: 1')).waitFor();
+  // The panel slides away once the screen is up.
+  await page.waitForTimeout(400);
   await shot(page, 'admin-home');
 
   // ---- Pedidos ----
@@ -146,6 +148,7 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   await page.mouse.click(370, 420);
   const bought = visible(page.getByRole('button', { name: /Juego de llaves combinadas|Compra/ }));
   await visible(page.getByText('No.Guia: JD-0148823')).waitFor();
+  await page.waitForTimeout(400);
   assert.ok((await bought.count()) > 0);
   assert.ok(await visible(page.getByText('Paqueteria: DHL')).first().isVisible());
   await shot(page, 'admin-buyer-sees-shipment');
