@@ -1,5 +1,6 @@
 // The back office in the browser: a customer never sees it; the operator ships a sale with DHL
-// and a number that the buyer then sees, restocks a sold-out product and resends a receipt.
+// and a number that the buyer then sees, restocks a sold-out product that a buyer then buys, and
+// resends a receipt.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -152,5 +153,23 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   assert.ok((await bought.count()) > 0);
   assert.ok(await visible(page.getByText('Paqueteria: DHL')).first().isVisible());
   await shot(page, 'admin-buyer-sees-shipment');
+
+  // ---- and buys the restocked product at its new price ----
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcRefacciones')).click();
+  await visible(page.getByTestId('product-prod05Amortiguador')).click();
+  await visible(page.getByText('Comprar ahora', { exact: true })).click();
+  await page.getByTestId('address-chooser').getByTestId('address-1').click();
+  await visible(page.getByTestId('card-number')).pressSequentially('4242424242424242');
+  await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
+  await visible(page.getByTestId('card-cvc')).pressSequentially('123');
+  await visible(page.getByText('Pagar', { exact: true })).click();
+  await page.getByText('Pago aprobado', { exact: true }).waitFor();
+  const charges = await seat(page, 'charges');
+  assert.deepEqual(
+    charges.map((c) => [c.amount, c.status]),
+    [[154990, 'succeeded']],
+  );
+  assert.equal(await seat(page, 'read', 'products/prod05Amortiguador/stock'), 3);
   await page.context().close();
 });
