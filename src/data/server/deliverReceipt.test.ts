@@ -145,6 +145,23 @@ describe('resendReceipt', () => {
     });
   });
 
+  it('sends when the database client first guesses that nothing is stored', async () => {
+    start(shop({ status: 'unsent', to: 'ana@ruvandi.mx' }));
+    const tree = serverTreeOf(cloud.tree);
+    // As Firebase's clients do with an empty cache: a first call with null, which ends the
+    // transaction if it aborts, and otherwise a call with what is stored.
+    const coldCache: typeof tree = {
+      ...tree,
+      transaction: async (path, apply) =>
+        apply(null) === undefined ? { committed: false } : tree.transaction(path, apply),
+    };
+    expect(await resendReceipt(KEY, deps({ tree: coldCache }))).toEqual({
+      sent: true,
+      already: false,
+    });
+    expect(sent).toHaveLength(1);
+  });
+
   it('two senders at the same moment send one mail', async () => {
     start(shop({ status: 'unsent', to: 'ana@ruvandi.mx' }));
     const outcomes = await Promise.all([

@@ -187,6 +187,9 @@ export async function resendReceipt(
   await deps.tree.transaction<unknown>(receiptPath(saleKey), (current) => {
     seen = readNote(current);
     held = null;
+    // A first call with nothing known must not abort: the database client calls again with the
+    // stored value when there is one.
+    if (current === null) return null;
     if (!seen || seen.status !== 'unsent') return undefined;
     if (mode === 'retry' && !isDue(seen, now)) return undefined;
     held = seen;
