@@ -173,3 +173,28 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   assert.equal(await seat(page, 'read', 'products/prod05Amortiguador/stock'), 3);
   await page.context().close();
 });
+
+test('the embedded cloud retries an unsent receipt at its next start, once', async () => {
+  const page = await openApp(app);
+  await seat(page, 'write', `receipts/${UNSHIPPED}`, {
+    status: 'unsent',
+    reason: 'falló el envío',
+    to: BUYER.email,
+    time: Date.now(),
+    lines: [{ name: 'Juego de llaves combinadas', quantity: 1, price: 549, shippingPrice: 50 }],
+  });
+  const mailed = async () =>
+    (await seat(page, 'outbox')).filter((m) => m.subject.includes(UNSHIPPED)).length;
+  assert.equal(await mailed(), 0);
+  // Two starts: the first sends it, the second finds it sent.
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    await page.getByPlaceholder('Buscar Categoría').first().waitFor();
+    await page.waitForFunction(
+      async (key) => (await window.ruvandiCloud.read(`receipts/${key}/status`)) === 'sent',
+      UNSHIPPED,
+    );
+  }
+  assert.equal(await mailed(), 1);
+  await page.context().close();
+});
