@@ -10,7 +10,7 @@ import { isPlainMailbox } from './mailbox';
 import type { PaymentDeps } from './payWithStripe';
 import { composeReceipt, type ReceiptLine } from './receipt';
 
-export const receiptPath = (saleKey: string) => `receipts/${saleKey}`;
+const receiptPath = (saleKey: string) => `receipts/${saleKey}`;
 
 /** What sending a receipt needs of the function's surroundings. */
 export type ReceiptDeps = Pick<PaymentDeps, 'tree' | 'log' | 'mailer' | 'supportEmail' | 'now'>;
@@ -26,7 +26,7 @@ export const FIRST_PAUSE_MS = 10 * 60 * 1000;
 export const CLAIM_MS = 10 * 60 * 1000;
 
 /** `receipts/<sale key>` as the senders note it. */
-export type ReceiptNote = {
+type ReceiptNote = {
   status: 'sent' | 'unsent' | 'sending';
   reason?: string;
   to?: string;
@@ -40,7 +40,7 @@ export type ReceiptNote = {
   nextTry?: number;
 };
 
-export function readNote(value: unknown): ReceiptNote | null {
+function readNote(value: unknown): ReceiptNote | null {
   if (!isMap(value)) return null;
   const status = value.status === 'sent' || value.status === SENDING ? value.status : 'unsent';
   const note: ReceiptNote = { status };
@@ -157,7 +157,7 @@ async function mailboxOf(deps: ReceiptDeps, note: ReceiptNote, sale: Sale): Prom
 }
 
 /** Whether an unsent receipt is due for an automatic try now. */
-export function isDue(note: ReceiptNote, now: number): boolean {
+function isDue(note: ReceiptNote, now: number): boolean {
   return (
     note.status === 'unsent' &&
     !note.maybeSent &&
