@@ -143,7 +143,7 @@ function receiptDeps(): ReceiptDeps {
 }
 
 /** The back office's "Reenviar": sends one unsent receipt again, for the operator only. */
-export const resendReceipt = onRequest({ secrets: [smtpUrl] }, async (req, res) => {
+export const resendReceipt = onRequest({ secrets: [smtpUrl], cors: false }, async (req, res) => {
   if (!answeredCors(req, res)) return;
   if (req.method !== 'POST') {
     res.status(405).json({ error: { code: 'invalid_request', message: 'Solo POST' } });
