@@ -8,7 +8,7 @@ import { ProductInputProvider, useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { tabLayout } from '../ui/TabErrorBoundary';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
-import { CheckoutScreen } from './screens';
+import { CheckoutScreen } from './checkoutScreen';
 
 const Stack = createStackNavigator<ProductStackParams>();
 

@@ -4,6 +4,5 @@ export { AdminStack } from '../admin/AdminStack';
 export { LoginScreen } from '../account/LoginScreen';
 export { RegisterScreen } from '../account/RegisterScreen';
 export { UserEditScreen } from '../account/UserEditScreen';
-export { CheckoutScreen } from '../store/CheckoutScreen';
 export { MyPurchasesScreen } from '../store/MyPurchasesScreen';
 export { ProductStack } from './ProductStack';

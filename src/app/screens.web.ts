@@ -2,6 +2,8 @@
 // account screens, checkout and the purchase history are fetched on first use, and ahead of it
 // once the page is idle.
 import { afterIdle } from '../ui/afterIdle';
+// Named with its platform so that the type checker, too, sees the on-demand screen.
+import { CheckoutScreen } from './checkoutScreen.web';
 import { onDemand } from './onDemand';
 
 export const LoginScreen = onDemand(() =>
@@ -12,9 +14,6 @@ export const RegisterScreen = onDemand(() =>
 );
 export const UserEditScreen = onDemand(() =>
   import('../account/UserEditScreen').then((m) => m.UserEditScreen),
-);
-export const CheckoutScreen = onDemand(() =>
-  import('../store/CheckoutScreen').then((m) => m.CheckoutScreen),
 );
 export const MyPurchasesScreen = onDemand(() =>
   import('../store/MyPurchasesScreen').then((m) => m.MyPurchasesScreen),

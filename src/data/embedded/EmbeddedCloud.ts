@@ -4,6 +4,7 @@
 import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
 import { EmbeddedFunctions } from './EmbeddedFunctions';
+import type { KeyValueStore } from './keyValueStore';
 import { log } from '../log';
 import type { PasswordHash } from './passwords';
 
@@ -32,11 +33,7 @@ export type OutboxMail = { to: string; subject: string; body: string };
 /** Where a storage object's bytes are: a link, a data: URI, or a bundled asset key. */
 export type FileRef = string;
 
-export type KeyValueStore = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem?(key: string): Promise<void>;
-};
+export type { KeyValueStore };
 
 export type EmbeddedOptions = {
   tree?: unknown;

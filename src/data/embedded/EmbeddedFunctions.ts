@@ -2,7 +2,7 @@
 // against the embedded tree, with the embedded test processor and the embedded outbox, exactly
 // as it runs on Firebase. The operator's seat can see its charges and break its answers.
 // The function and the processor are loaded on the first call: the first screen never pays.
-import type { FunctionAnswer, Functions, Tree } from '../cloud';
+import type { Cloud, FunctionAnswer, Functions, Tree } from '../cloud';
 import { CloudError } from '../cloud';
 import { settings } from '../config';
 import { log } from '../log';
@@ -10,7 +10,13 @@ import type { ServerTree } from '../server/payWithStripe';
 import type { Mail, Mailer } from '../server/receipt';
 import type { ReceiptDeps } from '../server/deliverReceipt';
 import type { TestProcessorState } from '../server/testProcessor';
-import type { EmbeddedCloud, KeyValueStore } from './EmbeddedCloud';
+import type { KeyValueStore } from './keyValueStore';
+
+/** What the functions use of the cloud they run in: its tree, its accounts and its outbox. */
+export type FunctionsHost = Pick<Cloud, 'tree' | 'accounts'> & {
+  sendMail(mail: Mail): void;
+  isOperatorAccount(uid: string | undefined): boolean;
+};
 
 export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore };
 
@@ -38,7 +44,7 @@ export class EmbeddedFunctions implements Functions {
   readonly ready: Promise<void>;
 
   constructor(
-    private cloud: EmbeddedCloud,
+    private cloud: FunctionsHost,
     private options: FunctionsOptions = {},
   ) {
     this.ready = this.restore();
