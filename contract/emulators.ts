@@ -1,7 +1,10 @@
 // Where the emulators started by `firebase emulators:exec` listen, and their test-only REST doors.
+// The Auth address is set by emulators:exec itself, the Functions one by scripts/contract.mjs;
+// the defaults are firebase.json's ports, for emulators started by hand.
 export const PROJECT_ID = 'demo-ruvandi';
 export const authOrigin = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
-export const functionUrl = `http://127.0.0.1:5001/${PROJECT_ID}/us-central1/payWithStripe`;
+const functionsHost = process.env.FUNCTIONS_EMULATOR_HOST ?? '127.0.0.1:5001';
+export const functionUrl = `http://${functionsHost}/${PROJECT_ID}/us-central1/payWithStripe`;
 
 export const firebaseSettings = {
   apiKey: 'demo-api-key',

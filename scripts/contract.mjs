@@ -1,15 +1,39 @@
 // Contract tests of the Firebase path against the real Auth and Functions emulators of
 // firebase-tools (both run offline, without Java). Installs and builds the function first; if the
-// emulators cannot start, the tests are skipped with a message instead of failing.
+// emulators cannot start, the tests are counted as skipped, with a message.
+//
+// The emulators listen on AUTH_EMULATOR_PORT and FUNCTIONS_EMULATOR_PORT, or on free ports chosen
+// here, so that two runs on one machine do not take each other's ports: the run's own copy of
+// firebase.json carries them, and the tests read them from the environment.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const functionsDir = 'functions';
 // The emulated function needs some Stripe key to start its client; it never reaches Stripe.
 const secretFile = join(functionsDir, '.secret.local');
+const contractSecret = 'STRIPE_SECRET_KEY=sk_test_contract_no_network\nSMTP_URL=\n';
+const runConfig = /^\.firebase\.contract-\d+\.json$/;
 
+const jestContract = './node_modules/.bin/jest -c jest.contract.config.js --ci --json';
+
+/** @typedef {{ passed: number, failed: number, skipped: number }} Counts */
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ */
 function run(command, args, options = {}) {
   return spawnSync(command, args, { stdio: 'inherit', ...options }).status === 0;
 }
@@ -28,35 +52,126 @@ function prepareFunction() {
   return run('npm', ['run', 'build'], { cwd: functionsDir });
 }
 
-export function runContract() {
+/** The stand-in key goes with the last run that may need it; a developer's own file stays. */
+function removeContractSecret() {
+  if (readdirSync('.').some((f) => runConfig.test(f))) return;
+  if (existsSync(secretFile) && readFileSync(secretFile, 'utf8') === contractSecret) {
+    rmSync(secretFile, { force: true });
+  }
+}
+
+/** A port nobody listens on now (the system's pick). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** @param {string | undefined} value */
+async function portFrom(value) {
+  return value ? Number(value) : freePort();
+}
+
+/**
+ * The counts of one contract run's Jest report; tests left out count as skipped.
+ * @param {string} out
+ * @returns {Counts}
+ */
+function countsOf(out) {
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  return {
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+    skipped: r.numPendingTests + r.numTodoTests,
+  };
+}
+
+/**
+ * How many contract tests there are, when the emulators did not start: Jest reports every test
+ * as skipped when no name matches, and runs none of their hooks.
+ * @param {string} out
+ * @returns {Counts}
+ */
+function allSkipped(out) {
+  spawnSync(`${jestContract} --testNamePattern=^$ --outputFile=${out}`, {
+    shell: true,
+    stdio: 'ignore',
+  });
+  const total = existsSync(out) ? countsOf(out).skipped : 0;
+  // Without even a count, one test stands for the lot, so that the skip still shows.
+  return { passed: 0, failed: 0, skipped: Math.max(total, 1) };
+}
+
+/** @returns {Promise<Counts>} */
+export async function runContract() {
   if (!prepareFunction()) {
     console.log('Emuladores: omitidas, no se pudo instalar o compilar la función');
-    return { passed: 0, failed: 1 };
+    return { passed: 0, failed: 1, skipped: 0 };
   }
-  const out = join(mkdtempSync(join(tmpdir(), 'ruvandi-contract-')), 'jest.json');
-  const madeSecret = !existsSync(secretFile);
-  if (madeSecret)
-    writeFileSync(secretFile, 'STRIPE_SECRET_KEY=sk_test_contract_no_network\nSMTP_URL=\n');
+  const dir = mkdtempSync(join(tmpdir(), 'ruvandi-contract-'));
+  const out = join(dir, 'jest.json');
+  const authPort = await portFrom(process.env.AUTH_EMULATOR_PORT);
+  const functionsPort = await portFrom(process.env.FUNCTIONS_EMULATOR_PORT);
+  // The run's own firebase.json beside the real one: its paths are read from where it lies.
+  const config = `.firebase.contract-${process.pid}.json`;
+  const project = JSON.parse(readFileSync('firebase.json', 'utf8'));
+  // The helpers the emulators start beside them take a port near their default, found free a
+  // while before they listen: a run starting meanwhile takes the same one. Ports picked by the
+  // system do not meet.
+  /** @type {Record<string, { host: string, port: number }>} */
+  const helpers = {};
+  for (const name of ['hub', 'logging', 'eventarc', 'tasks']) {
+    helpers[name] = { host: '127.0.0.1', port: await freePort() };
+  }
+  project.emulators = {
+    ...project.emulators,
+    ...helpers,
+    auth: { host: '127.0.0.1', port: authPort },
+    functions: { host: '127.0.0.1', port: functionsPort },
+  };
+  writeFileSync(config, JSON.stringify(project, null, 2));
+  if (!existsSync(secretFile)) writeFileSync(secretFile, contractSecret);
+  console.log(`Emuladores: Auth en ${authPort}, Functions en ${functionsPort}`);
   try {
     spawnSync(
       './node_modules/.bin/firebase',
       [
         'emulators:exec',
+        '--config',
+        config,
         '--only',
         'auth,functions',
         '--project',
         'demo-ruvandi',
-        `./node_modules/.bin/jest -c jest.contract.config.js --ci --json --outputFile=${out}`,
+        // Jest keeps the machine's temporary folder, and with it its transform cache.
+        `TMPDIR=${tmpdir()} ${jestContract} --outputFile=${out}`,
       ],
-      { stdio: 'inherit', env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' } },
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          // The emulators note where they run in a file named after the project in the
+          // temporary folder; a folder of the run's own keeps a second run from reading it.
+          TMPDIR: dir,
+          FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+          FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functionsPort}`,
+        },
+      },
     );
   } finally {
-    if (madeSecret) rmSync(secretFile, { force: true });
+    rmSync(config, { force: true });
+    removeContractSecret();
   }
-  if (!existsSync(out)) {
+  try {
+    if (existsSync(out)) return countsOf(out);
     console.log('Emuladores: omitidas, los emuladores de Auth y Functions no arrancaron');
-    return { passed: 0, failed: 0 };
+    return allSkipped(out);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  const r = JSON.parse(readFileSync(out, 'utf8'));
-  return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
 }

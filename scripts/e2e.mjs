@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
+import { summary } from './summary.mjs';
 
 export async function runE2e() {
   // Found (and, for the packaged one, unpacked) once here, before the journeys start side by side.
@@ -15,7 +16,7 @@ export async function runE2e() {
         '"sudo apt-get install -y chromium", indica su ruta en CHROMIUM_PATH o instala ' +
         'las dependencias con "npm ci".',
     );
-    return { passed: 0, failed: 1 };
+    return { passed: 0, failed: 1, skipped: 0 };
   }
   buildWeb();
   const files = readdirSync('e2e')
@@ -39,12 +40,17 @@ export async function runE2e() {
   );
   const text = readFileSync(tap, 'utf8');
   rmSync(dir, { recursive: true, force: true });
+  /** @param {string} label */
   const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  return { passed: count('pass'), failed: count('fail') + count('cancelled') };
+  return {
+    passed: count('pass'),
+    failed: count('fail') + count('cancelled'),
+    skipped: count('skipped') + count('todo'),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { passed, failed } = await runE2e();
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed ? 1 : 0);
+  const counts = await runE2e();
+  console.log(summary(counts));
+  process.exit(counts.failed ? 1 : 0);
 }
