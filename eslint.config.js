@@ -36,7 +36,6 @@ module.exports = defineConfig([
       'node_modules/*',
       'functions/lib/*',
       'functions/node_modules/*',
-      'functions/src/*',
     ],
   },
   {
@@ -58,6 +57,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The function's packages live in its own install (functions/node_modules), which a fresh
+    // clone has only after `npm ci --prefix functions`; `tsc -p functions` resolves its imports.
+    files: ['functions/src/**'],
+    rules: { 'import/no-unresolved': 'off' },
   },
   { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/data/log.ts'], rules: { 'no-console': 'off' } },
