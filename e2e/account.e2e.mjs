@@ -99,7 +99,9 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
   await shot(page, 'account-welcome');
 
   const users = await seat(page, 'read', 'users');
-  const [uid, record] = Object.entries(users).find(([, u]) => u.email === user.email);
+  const found = Object.entries(users).find(([, u]) => u.email === user.email);
+  assert.ok(found, 'the new account has a user record');
+  const [uid, record] = found;
   assert.deepEqual(Object.keys(record).sort(), [
     'address',
     'email',

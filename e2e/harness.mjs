@@ -47,7 +47,11 @@ export async function openApp(app, { acceptDownloads = false } = {}) {
 
 /** Calls window.ruvandiCloud[method](...args) in the page. */
 export function seat(page, method, ...args) {
-  return page.evaluate(([m, a]) => window.ruvandiCloud[m](...a), [method, args]);
+  // The seat is the embedded cloud's (src/data/embedded/operatorSeat.ts), on the page only.
+  return page.evaluate(
+    ([m, a]) => /** @type {any} */ (window).ruvandiCloud[m](...a),
+    [method, args],
+  );
 }
 
 export async function shot(page, name) {

@@ -61,7 +61,7 @@ async function noticesGone(page) {
       [...document.querySelectorAll('[data-testid="notice"]')].every((el) => {
         const box = el.getBoundingClientRect();
         if (box.bottom <= 0 || box.top >= innerHeight) return true;
-        for (let e = el; e; e = e.parentElement)
+        for (let e = /** @type {Element | null} */ (el); e; e = e.parentElement)
           if (getComputedStyle(e).opacity === '0') return true;
         return false;
       }),

@@ -42,7 +42,7 @@ function bannerAt(page, x, y) {
       let opacity = 1;
       for (let el = card; el; el = el.parentElement)
         opacity *= Number(getComputedStyle(el).opacity);
-      return { id: card?.dataset.testid, opacity };
+      return { id: card?.getAttribute('data-testid') ?? undefined, opacity };
     },
     [x, y],
   );

@@ -167,10 +167,13 @@ async function openCategory(browser, url, count, { latency = 0, distinctPictures
   await page.getByPlaceholder('Buscar Categoría').first().waitFor({ timeout: 30000 });
   const { tree, files } = catalogue(count, { distinctPictures });
   for (const path of Object.keys(files)) files[path] = `${PIXEL}#${path}`;
-  await page.evaluate(([t, f]) => window.ruvandiCloud.reset(t, { files: f }), [tree, files]);
+  await page.evaluate(
+    ([t, f]) => /** @type {any} */ (window).ruvandiCloud.reset(t, { files: f }),
+    [tree, files],
+  );
   await page.getByTestId('tab-products').click();
   await page.getByTestId('category-pcBench').waitFor({ timeout: 30000 });
-  await page.evaluate((ms) => window.ruvandiCloud.setLatency(ms), latency);
+  await page.evaluate((ms) => /** @type {any} */ (window).ruvandiCloud.setLatency(ms), latency);
   // Timed from the press on the tile, in the page's own clock.
   const timing = page.evaluate(
     () =>
@@ -194,7 +197,8 @@ async function openCategory(browser, url, count, { latency = 0, distinctPictures
           // From the moment the category's records reached its screen (the seat notes each
           // delivery to a listener).
           // An earlier commit's seat may not note deliveries: that figure is then left out.
-          (window.ruvandiCloud.lastDelivery?.() ?? Promise.resolve(null)).then((delivered) =>
+          const seat = /** @type {any} */ (window).ruvandiCloud;
+          (seat.lastDelivery?.() ?? Promise.resolve(null)).then((delivered) =>
             resolve({
               firstRow,
               pictures: now - start,

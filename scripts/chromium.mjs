@@ -49,7 +49,9 @@ export async function findChromium() {
   try {
     return await packagedChromium();
   } catch (e) {
-    console.error(`El Chromium del paquete @sparticuz/chromium no se pudo preparar: ${e.message}`);
+    console.error(
+      `El Chromium del paquete @sparticuz/chromium no se pudo preparar: ${e instanceof Error ? e.message : e}`,
+    );
     return null;
   }
 }

@@ -38,6 +38,9 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1', handlers 
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => {
-    server.listen(port, host, () => ok({ server, port: server.address().port }));
+    server.listen(port, host, () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      ok({ server, port: address.port });
+    });
   });
 }

@@ -24,7 +24,12 @@ export const START_PARTS = 4;
  * Comments after the last statement (the source-map link, which no longer matches) are dropped.
  */
 export function splitBundle(code, count) {
-  const body = parse(code, { sourceType: 'script' }).program.body;
+  // Statements parsed from source always carry their offsets.
+  const body = parse(code, { sourceType: 'script' }).program.body.map((s) => ({
+    type: s.type,
+    start: /** @type {number} */ (s.start),
+    end: /** @type {number} */ (s.end),
+  }));
   // A declaration would be hoisted within its own script only: refuse rather than guess.
   const declaration = body.find((s) => s.type !== 'ExpressionStatement');
   if (declaration) {

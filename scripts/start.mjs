@@ -12,4 +12,5 @@ const child = spawn('./node_modules/.bin/expo', ['start', '--web', '--port', por
 child.on('exit', (code) => process.exit(code ?? 0));
 console.log(`Ruvandi: http://localhost:${port}`);
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => child.kill(signal));

@@ -8,7 +8,14 @@ const require = createRequire(import.meta.url);
 const jpeg = require('jpeg-js');
 const { PNG } = require('pngjs');
 
+/** A colour, or one per point of the picture. @typedef {number[] | ((x: number, y: number) => number[])} Paint */
+
 export class Canvas {
+  /**
+   * @param {number} w
+   * @param {number} h
+   * @param {Paint | null} [bg]
+   */
   constructor(w, h, bg = null) {
     this.w = w;
     this.h = h;

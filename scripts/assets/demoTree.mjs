@@ -151,6 +151,8 @@ const JACKET = 'prod10Chamarra';
 const JACKET_SIZES = { xl: 'prod10ChamarraXL', s: 'prod10ChamarraS', m: 'prod10ChamarraM' };
 
 // [uid, category, listed, name, description, price, shippingPrice, stock, size, pictures, motif, extra]
+/** @typedef {{ hue?: number, childs?: Record<string, string>, vehicle?: boolean, phone?: string }} ProductExtra */
+/** @type {[string, string, boolean, string, string, number, number, number, string, number, string, ProductExtra?][]} */
 // prettier-ignore
 export const PRODUCTS = [
   ['prod01Balatas', 'pcRefacciones', true, 'Balatas delanteras cerámicas', 'Juego de balatas cerámicas para freno de disco delantero, bajo polvo y frenado firme en lluvia.', 250, 0, 10, 'ns', 2, 'brakePads'],
