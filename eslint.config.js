@@ -59,6 +59,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Warnings, not errors: a long or branchy function is a hint to split it, and tests' describe
+    // blocks are long by nature.
+    files: ['src/**/*.{ts,tsx}', 'functions/src/**/*.ts'],
+    ignores: [...testFiles, ...testHelpers],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true }],
+      complexity: ['warn', 15],
+    },
+  },
+  {
     // The function's packages live in its own install (functions/node_modules), which a fresh
     // clone has only after `npm ci --prefix functions`; `tsc -p functions` resolves its imports.
     files: ['functions/src/**'],
