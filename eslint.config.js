@@ -25,7 +25,7 @@ const layering = [
 ];
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
-const testHelpers = ['src/testing/**', 'src/app/fuzz/**'];
+const testHelpers = ['src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,

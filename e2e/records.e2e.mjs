@@ -5,10 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import fuzz from './fuzzRecords.js';
+import { EMAIL, PASSWORD, fuzzCases, treeWithAll } from '../src/testing/fuzzRecords.ts';
 import { openApp, seat, shot, startApp } from './harness.mjs';
-
-const { fuzzCases, treeWithAll, EMAIL, PASSWORD } = fuzz;
 
 let app;
 before(async () => {

@@ -28,6 +28,9 @@ export async function runE2e() {
   spawnSync(
     process.execPath,
     [
+      // The journeys share the app's TypeScript test modules.
+      '--import',
+      './e2e/typescript.mjs',
       '--test',
       '--test-concurrency=4',
       '--test-reporter=dot',

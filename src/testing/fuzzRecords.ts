@@ -2,20 +2,37 @@
 // One small, valid catalogue (a category with one video and one document, a banner, a product
 // category with a product and one size, the demo user with an address and a sale), and a table of
 // cases: each replaces one record of it, or one field of one record, with a bad value. Shared by
-// the unit tests (each case on the embedded cloud, every screen rendered) and the browser journey.
+// the unit tests (each case on the embedded cloud, every screen rendered) and the browser journey
+// (e2e/records.e2e.mjs, which loads this file through e2e/typescript.mjs).
+
+type Tree = Record<string, any>;
+
+export type FuzzCase = {
+  id: string;
+  type: string;
+  /** The screens that read the record: the videos tab, the products tab, or the account's. */
+  screens: Screens;
+  path: string;
+  field?: string;
+  value: unknown;
+};
+
+type Screens = 'video' | 'store' | 'account';
 
 const HUGE = 'x'.repeat(100000);
 const HTML = '<b>hola</b><img src=x onerror="alert(1)"><script>alert(1)</script>';
-const HOSTILE_LINK = 'https://evil.example/descarga.exe';
+export const HOSTILE_LINK = 'https://evil.example/descarga.exe';
 
-const UID = 'demoUser0000000000000000001A';
-const EMAIL = 'demo@ruvandi.mx';
-const PASSWORD = 'ruvandi123';
+export const UID = 'demoUser0000000000000000001A';
+export const EMAIL = 'demo@ruvandi.mx';
+export const PASSWORD = 'ruvandi123';
 
 /** Stands for "the field is absent". */
 const MISSING = Symbol('missing');
 
-const KINDS = {
+type Kind = 'text' | 'number' | 'flag' | 'id' | 'path' | 'route' | 'list' | 'childs' | 'any';
+
+const KINDS: Record<Kind, unknown[]> = {
   text: [MISSING, '', HUGE, HTML, 42, -1, { es: 'objeto' }, ['una', 'lista'], true, null],
   number: [MISSING, 'abc', '150', 'NaN', 'Infinity', -150, 0, 1e308, -1e308, {}, [], true, null],
   flag: [MISSING, 'false', 'true', 'no', 1, 0, {}, [], null],
@@ -81,7 +98,7 @@ const KINDS = {
 /** Whole records of the wrong shape, in place of a record. */
 const SHAPES = ['texto', 42, true, [], ['a', 'b'], {}];
 
-function baseTree() {
+export function baseTree(): Tree {
   return {
     categories: {
       fzc1: {
@@ -210,7 +227,14 @@ function baseTree() {
 }
 
 /** Which screens read a record: "video" (the videos tab), "store" (the products tab), "account". */
-const RECORDS = [
+const RECORDS: {
+  type: string;
+  path: string;
+  screens: Screens;
+  /** Whole values put in place of the record; the wrong shapes unless told. */
+  shapes?: unknown[];
+  fields: Record<string, Kind>;
+}[] = [
   {
     type: 'Category',
     path: 'categories/fzc1',
@@ -335,30 +359,29 @@ const RECORDS = [
   },
 ];
 
-function getAt(tree, path) {
-  return path.split('/').reduce((node, key) => (node == null ? undefined : node[key]), tree);
+function getAt(tree: Tree, path: string): any {
+  return path.split('/').reduce<any>((node, key) => (node == null ? undefined : node[key]), tree);
 }
 
-function setAt(tree, path, value) {
+function setAt(tree: Tree, path: string, value: unknown): void {
   const keys = path.split('/');
-  const last = keys.pop();
-  const parent = keys.reduce((node, key) => node[key], tree);
+  const last = keys.pop() as string;
+  const parent = keys.reduce<any>((node, key) => node[key], tree);
   if (value === MISSING) delete parent[last];
   else parent[last] = value;
 }
 
-function describe(value) {
+function describe(value: unknown): string {
   if (value === MISSING) return 'missing';
   if (typeof value === 'string')
     return value.length > 60 ? `text of ${value.length}` : JSON.stringify(value);
   return JSON.stringify(value);
 }
 
-/** Every case: { id, type, screens, path, field?, value }. */
-function buildCases() {
-  const cases = [];
+function buildCases(): FuzzCase[] {
+  const cases: Omit<FuzzCase, 'id'>[] = [];
   for (const record of RECORDS) {
-    const shapes = record.shapes === false ? [] : (record.shapes ?? SHAPES);
+    const shapes = record.shapes ?? SHAPES;
     for (const value of shapes) {
       cases.push({ type: record.type, screens: record.screens, path: record.path, value });
     }
@@ -374,10 +397,10 @@ function buildCases() {
   }));
 }
 
-const fuzzCases = buildCases();
+export const fuzzCases = buildCases();
 
 /** The base tree with the case's bad value in place. */
-function treeWithCase(c) {
+export function treeWithCase(c: FuzzCase): Tree {
   const tree = baseTree();
   if (c.field === undefined) setAt(tree, c.path, c.value);
   else setAt(tree, `${c.path}/${c.field}`, c.value);
@@ -388,7 +411,7 @@ function treeWithCase(c) {
  * The field cases of top-level records, all at once, each in a record of its own beside the
  * valid ones; `count` says how many were stored.
  */
-function treeWithAll(cases) {
+export function treeWithAll(cases: FuzzCase[]): { tree: Tree; count: number } {
   const tree = baseTree();
   let count = 0;
   cases.forEach((c, i) => {
@@ -406,14 +429,3 @@ function treeWithAll(cases) {
   });
   return { tree: JSON.parse(JSON.stringify(tree)), count };
 }
-
-module.exports = {
-  HOSTILE_LINK,
-  UID,
-  EMAIL,
-  PASSWORD,
-  baseTree,
-  fuzzCases,
-  treeWithCase,
-  treeWithAll,
-};

@@ -2,24 +2,24 @@
 // player and documents, each case on a cloud of its own.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
-import { isLink } from '../../ui/isLink';
-import { downloadDocument } from '../../video/downloadDocument';
-import { dropCloud, seedCloud } from '../../testing/cloud';
-import { settle } from '../../testing/settle';
-import { renderStack } from '../../testing/videoStack';
+import { fuzzCases, treeWithCase } from '../testing/fuzzRecords';
+import { isLink } from '../ui/isLink';
+import { downloadDocument } from '../video/downloadDocument';
+import { dropCloud, seedCloud } from '../testing/cloud';
+import { settle } from '../testing/settle';
+import { renderStack } from '../testing/videoStack';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
   expectScreenWorking,
   fuzzFiles,
   watchErrors,
-} from './fuzzHarness';
+} from '../testing/fuzzHarness';
 
-jest.mock('../../video/downloadDocument', () => ({
+jest.mock('../video/downloadDocument', () => ({
   downloadDocument: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../ui/orientation', () => ({ lockPortrait: jest.fn() }));
+jest.mock('../ui/orientation', () => ({ lockPortrait: jest.fn() }));
 
 const cases = fuzzCases.filter((c) => c.screens === 'video');
 

@@ -7,26 +7,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
-import { settings } from '../../data/config';
-import { UserEditScreen } from '../../account/UserEditScreen';
-import type { CheckoutParams } from '../../data/records';
-import { CheckoutScreen } from '../../store/CheckoutScreen';
-import { MyPurchasesScreen } from '../../store/MyPurchasesScreen';
-import { DrawerContent } from '../../ui/DrawerContent';
-import { ProductInputProvider } from '../../ui/InputContext';
-import { seedCloud } from '../../testing/cloud';
-import { navRef } from '../../testing/navigation';
-import { settle } from '../../testing/settle';
-import { renderStore } from '../../testing/storeStack';
-import { withFakeTimers } from '../../testing/timers';
+import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../testing/fuzzRecords';
+import { settings } from '../data/config';
+import { UserEditScreen } from '../account/UserEditScreen';
+import type { CheckoutParams } from '../data/records';
+import { CheckoutScreen } from '../store/CheckoutScreen';
+import { MyPurchasesScreen } from '../store/MyPurchasesScreen';
+import { DrawerContent } from '../ui/DrawerContent';
+import { ProductInputProvider } from '../ui/InputContext';
+import { seedCloud } from '../testing/cloud';
+import { navRef } from '../testing/navigation';
+import { settle } from '../testing/settle';
+import { renderStore } from '../testing/storeStack';
+import { withFakeTimers } from '../testing/timers';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,
   expectScreenWorking,
   fuzzFiles,
   watchErrors,
-} from './fuzzHarness';
+} from '../testing/fuzzHarness';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

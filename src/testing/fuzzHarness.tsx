@@ -4,9 +4,9 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { EmbeddedCloud } from '../../data/embedded/EmbeddedCloud';
-import { isChildKey } from '../../data/readers';
-import { isLink } from '../../ui/isLink';
+import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
+import { isChildKey } from '../data/readers';
+import { isLink } from '../ui/isLink';
 
 /** Every storage path of the base tree, with a link of the test storage. */
 export const fuzzFiles: Record<string, string> = Object.fromEntries(

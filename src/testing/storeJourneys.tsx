@@ -4,12 +4,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fuzzCases, treeWithCase } from '../../../e2e/fuzzRecords';
-import { seedCloud } from '../../testing/cloud';
-import { focusedRoute, navRef } from '../../testing/navigation';
-import { settle } from '../../testing/settle';
-import { renderStore } from '../../testing/storeStack';
-import { withFakeTimers } from '../../testing/timers';
+import { fuzzCases, treeWithCase } from './fuzzRecords';
+import { seedCloud } from './cloud';
+import { focusedRoute, navRef } from './navigation';
+import { settle } from './settle';
+import { renderStore } from './storeStack';
+import { withFakeTimers } from './timers';
 import {
   expectNoStrayWrites,
   expectOnlyGivenPictures,

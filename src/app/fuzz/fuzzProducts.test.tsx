@@ -1,3 +1,0 @@
-import { runStoreCases } from './storeJourneys';
-
-runStoreCases(['Product', 'Product (size)']);

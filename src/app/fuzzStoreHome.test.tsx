@@ -1,0 +1,3 @@
+import { runStoreCases } from '../testing/storeJourneys';
+
+runStoreCases(['Banner', 'ProductCategory']);
