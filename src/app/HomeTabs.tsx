@@ -12,7 +12,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 export function HomeTabs() {
   return (
     <Tabs.Navigator
-      initialRouteName="Home"
+      initialRouteName="VideosTab"
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: colors.chrome, borderTopColor: colors.chrome },
@@ -23,7 +23,7 @@ export function HomeTabs() {
       }}
     >
       <Tabs.Screen
-        name="Home"
+        name="VideosTab"
         component={VideoStack}
         options={{
           tabBarLabel: 'Videos',
@@ -32,7 +32,7 @@ export function HomeTabs() {
         }}
       />
       <Tabs.Screen
-        name="Products"
+        name="ProductsTab"
         component={ProductStack}
         options={{
           tabBarLabel: 'Productos',

@@ -31,9 +31,10 @@ export type ProductStackParams = {
   chart: undefined;
 };
 
+/** The tabs are named apart from their stacks' first routes ("Home", "Products"). */
 export type TabParams = {
-  Home: NavigatorScreenParams<VideoStackParams> | undefined;
-  Products: NavigatorScreenParams<ProductStackParams> | undefined;
+  VideosTab: NavigatorScreenParams<VideoStackParams> | undefined;
+  ProductsTab: NavigatorScreenParams<ProductStackParams> | undefined;
 };
 
 /** The back office, for the operator only. */
@@ -90,12 +91,12 @@ export function openRoute(
 export function openRoute(navigation: AnyNavigation, route: string, params?: object): void {
   switch (route) {
     case 'Home':
-      navigation.navigate('HomeDrawer', { screen: 'Home' });
+      navigation.navigate('HomeDrawer', { screen: 'VideosTab' });
       return;
     case 'MyPurchases':
     case 'UserEdit':
       navigation.navigate('HomeDrawer', {
-        screen: 'Home',
+        screen: 'VideosTab',
         params: { screen: route, params, ...RETURN_TO_EXISTING },
       });
       return;
