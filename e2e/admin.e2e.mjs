@@ -190,10 +190,10 @@ test('the embedded cloud retries an unsent receipt at its next start, once', asy
   for (let start = 0; start < 2; start++) {
     await page.reload();
     await page.getByPlaceholder('Buscar Categoría').first().waitFor();
-    await page.waitForFunction(
-      async (key) => (await window.ruvandiCloud.read(`receipts/${key}/status`)) === 'sent',
-      UNSHIPPED,
-    );
+    await page.waitForFunction(async (key) => {
+      const seat = /** @type {any} */ (window).ruvandiCloud;
+      return (await seat.read(`receipts/${key}/status`)) === 'sent';
+    }, UNSHIPPED);
   }
   assert.equal(await mailed(), 1);
   await page.context().close();
