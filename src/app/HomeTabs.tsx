@@ -12,7 +12,7 @@ const Tabs = createBottomTabNavigator<TabParams>();
 export function HomeTabs() {
   return (
     <Tabs.Navigator
-      initialRouteName="VideosTab"
+      initialRouteName="Home"
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: colors.chrome, borderTopColor: colors.chrome },
@@ -23,7 +23,7 @@ export function HomeTabs() {
       }}
     >
       <Tabs.Screen
-        name="VideosTab"
+        name="Home"
         component={VideoStack}
         options={{
           tabBarLabel: 'Videos',
@@ -32,7 +32,7 @@ export function HomeTabs() {
         }}
       />
       <Tabs.Screen
-        name="ProductsTab"
+        name="Products"
         component={ProductStack}
         options={{
           tabBarLabel: 'Productos',

@@ -87,7 +87,7 @@ it('announces every pressable control of every screen with a role and a label', 
   await check();
   act(() =>
     navigationRef.navigate('HomeDrawer', {
-      screen: 'VideosTab',
+      screen: 'Home',
       params: {
         screen: 'parent',
         params: { item: { id: 'x', name: 'Frenos', url: '', parentCategory: true } },
@@ -119,7 +119,7 @@ it('announces every pressable control of every screen with a role and a label', 
   fireEvent.press(screen.getByLabelText('Volver'));
   act(() =>
     navigationRef.navigate('HomeDrawer', {
-      screen: 'ProductsTab',
+      screen: 'Products',
       params: {
         screen: 'Checkout',
         params: {

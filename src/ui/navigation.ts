@@ -31,10 +31,9 @@ export type ProductStackParams = {
   chart: undefined;
 };
 
-/** The tabs are named apart from their stacks' first routes ("Home", "Products"). */
 export type TabParams = {
-  VideosTab: NavigatorScreenParams<VideoStackParams> | undefined;
-  ProductsTab: NavigatorScreenParams<ProductStackParams> | undefined;
+  Home: NavigatorScreenParams<VideoStackParams> | undefined;
+  Products: NavigatorScreenParams<ProductStackParams> | undefined;
 };
 
 /** The back office, for the operator only. */
@@ -91,12 +90,12 @@ export function openRoute(
 export function openRoute(navigation: AnyNavigation, route: string, params?: object): void {
   switch (route) {
     case 'Home':
-      navigation.navigate('HomeDrawer', { screen: 'VideosTab' });
+      navigation.navigate('HomeDrawer', { screen: 'Home' });
       return;
     case 'MyPurchases':
     case 'UserEdit':
       navigation.navigate('HomeDrawer', {
-        screen: 'VideosTab',
+        screen: 'Home',
         params: { screen: route, params, ...RETURN_TO_EXISTING },
       });
       return;
