@@ -12,13 +12,16 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/scheduler';
 import Stripe from 'stripe';
 
-import { payWithStripe as handlePayment } from '../../src/data/server/payWithStripe';
+import {
+  payWithStripe as handlePayment,
+  type Processor,
+  type ServerTree,
+} from '../../src/data/server/payWithStripe';
 import {
   handleResendReceipt,
   retryReceipts as retryUnsentReceipts,
   type ReceiptDeps,
 } from '../../src/data/server/deliverReceipt';
-import type { Processor, ServerTree } from '../../src/data/server/ports';
 import { smtpMailer } from './smtpMailer';
 import { verifiedBuyer } from './verifiedBuyer';
 import { verifiedOperator } from './verifiedOperator';

@@ -4,7 +4,7 @@
 // the same minimum, the same idempotent replays. It never reaches the network.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import type { ChargeParams } from '../../src/data/server/ports';
+import type { ChargeParams } from '../../src/data/server/payWithStripe';
 import {
   createTestProcessor,
   emptyProcessorState,

@@ -9,8 +9,7 @@ import type { Adress, Product, Sale, SaleProduct } from '../records';
 import { countAttempt } from './attemptLimits';
 import { deliverReceipt } from './deliverReceipt';
 import { isPlainMailbox } from './mailbox';
-import type { Charge, ChargeParams, PaymentDeps, Processor, ServerLog, ServerTree } from './ports';
-import type { ReceiptLine } from './receipt';
+import type { Mailer, ReceiptLine } from './receipt';
 import { giveBackStock, takeStock } from './stock';
 
 /** Stripe's smallest charge in Mexican pesos, 10 MXN, and its largest, in centavos. */
@@ -47,6 +46,55 @@ export type PaymentRequest = {
   addressId: string;
 };
 
+export type ChargeParams = {
+  amount: number;
+  currency: 'mxn';
+  source: string;
+  description: string;
+  receipt_email?: string;
+  metadata?: Record<string, string>;
+};
+
+/** A charge as the processor answers it. */
+export type Charge = {
+  id: string;
+  status: string;
+  amount: number;
+  currency: string;
+  created: number;
+  failure_code?: string | null;
+  failure_message?: string | null;
+  [field: string]: unknown;
+};
+
+/** The part of a Stripe client the function uses. */
+export type Processor = {
+  charges: {
+    create(params: ChargeParams, options: { idempotencyKey: string }): Promise<Charge>;
+    retrieve(id: string): Promise<Charge>;
+    /** Stripe's search: the function asks only `metadata['saleKey']:'<key>'`. */
+    search(params: { query: string; limit?: number }): Promise<{ data: Charge[] }>;
+  };
+};
+
+/** The function's own access to the tree, past the rules that bind the phones. */
+export type ServerTree = {
+  read(path: string): Promise<unknown>;
+  /** Writes `value` only if nothing is there yet; tells whether it did. */
+  create(path: string, value: unknown): Promise<boolean>;
+  set(path: string, value: unknown): Promise<void>;
+  /** The database's transaction: `apply` may be called more than once, first with null. */
+  transaction<T>(
+    path: string,
+    apply: (current: T | null) => T | null | undefined,
+  ): Promise<{ committed: boolean }>;
+};
+
+export type ServerLog = {
+  error(message: string, ...details: unknown[]): void;
+  warn(message: string, ...details: unknown[]): void;
+};
+
 /** The short reply kept as a sale's `stripe`: never card details. */
 export type PaymentReply = Pick<
   Charge,
@@ -79,6 +127,15 @@ export type PaymentCall = {
   rawBody: string | undefined;
   /** The verified buyer, from the ID token: never from the body. */
   buyer: { uid: string; email: string | null } | null;
+};
+
+export type PaymentDeps = {
+  tree: ServerTree;
+  processor: Processor;
+  log: ServerLog;
+  mailer?: Mailer | null;
+  supportEmail?: string;
+  now?: () => number;
 };
 
 function refuse(

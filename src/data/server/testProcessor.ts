@@ -3,7 +3,7 @@
 // "tok_chargeDeclinedInsufficientFunds" declined, anything else unknown), refuses charges under
 // Stripe's minimum, and replays a repeated idempotency key as Stripe does. Its errors have the
 // shape of the Stripe SDK's, so the function cannot tell it from Stripe.
-import type { Charge, ChargeParams, Processor } from './ports';
+import type { Charge, ChargeParams, Processor } from './payWithStripe';
 
 type TestCard = { last4: string; declineCode?: string; message?: string };
 
