@@ -1,11 +1,17 @@
-// The card tokeniser in the browser. Stripe's React Native SDK does not run on the web, so the
-// web build always tokenises with the embedded test processor; its tokens are test-mode tokens
-// that a live secret key refuses, so nothing real is ever charged from here.
+// The card tokeniser in the browser: Stripe.js once a publishable key is configured (it reads the
+// card from the card Element mounted in checkout, so the digits never reach the app), otherwise
+// the embedded test processor, whose test-mode tokens a live secret key refuses.
+import { createElementToken } from './stripeCardElement';
 import { testCardToken, type CardForToken } from './testCardTokens';
 
-/** Nothing to configure: the test processor needs no key. */
-export async function configureTokenizer(_key: string): Promise<void> {}
+let publishableKey = '';
 
+export async function configureTokenizer(key: string): Promise<void> {
+  publishableKey = key;
+}
+
+/** The one-time token's id; undefined when the tokeniser answered without a token. */
 export async function createCardToken(card: CardForToken): Promise<string | undefined> {
-  return (await testCardToken(card)).id;
+  if (!publishableKey) return (await testCardToken(card)).id;
+  return createElementToken(publishableKey);
 }

@@ -1,7 +1,11 @@
 // The embedded test processor's tokeniser: Stripe's published test cards become the test tokens
 // that Stripe itself hands out for them; every other number is refused, as Stripe's test mode
-// refuses a real card. Used where Stripe's SDK cannot run (the web build) or no key is set.
+// refuses a real card. Used when no publishable key is set.
 
+/**
+ * The card as our own field holds it. With a key, Stripe's field (the SDK's on the phone, the
+ * card Element in the browser) keeps the card and the tokeniser reads it from there instead.
+ */
 export type CardForToken = { number: string; expMonth: number; expYear: number; cvc: string };
 
 /** A tokeniser refusal. Its message never repeats what was typed. */

@@ -237,20 +237,23 @@ export function CheckoutScreen({
         <Image source={cardPicture} style={styles.picture} resizeMode="contain" />
       ) : null}
       {phase.kind === 'form' ? (
-        <>
-          <Text style={styles.heading}>Introduce tu método de pago</Text>
-          <View style={styles.strip}>
-            <CardField onChange={setCard} ref={cardField} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Pagar"
-            onPress={pay}
-            style={styles.payButton}
-          >
-            <Text style={styles.payText}>Pagar</Text>
-          </Pressable>
-        </>
+        <Text style={styles.heading}>Introduce tu método de pago</Text>
+      ) : null}
+      {phase.kind === 'form' || busy ? (
+        // Out of sight but mounted while paying: Stripe's tokeniser reads the card from its field.
+        <View style={[styles.strip, phase.kind !== 'form' && styles.hidden]}>
+          <CardField onChange={setCard} ref={cardField} />
+        </View>
+      ) : null}
+      {phase.kind === 'form' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pagar"
+          onPress={pay}
+          style={styles.payButton}
+        >
+          <Text style={styles.payText}>Pagar</Text>
+        </Pressable>
       ) : null}
       <ResultDialog
         visible={phase.kind === 'approved'}
@@ -335,6 +338,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textSecondary },
   strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: spacing.ml },
+  hidden: { display: 'none' },
   payButton: {
     alignSelf: 'stretch',
     height: 40,

@@ -24,6 +24,14 @@ export const INVALID_COLOR = cardFieldColors.invalid;
 export const VALID_COLOR = cardFieldColors.text;
 
 /** What the checkout can ask of its card field. */
+/** The white box every card field of the checkout is drawn in. */
+export const cardBox = {
+  height: 50,
+  paddingHorizontal: spacing.m,
+  backgroundColor: cardFieldColors.background,
+  borderRadius: 6,
+} as const;
+
 export type CardFieldHandle = { focus(): void };
 
 export type CardFieldProps = {
@@ -122,15 +130,7 @@ export function TextCardField({ onChange, ref }: CardFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: spacing.m,
-    backgroundColor: cardFieldColors.background,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
+  row: { ...cardBox, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   input: {
     fontSize: fontSizes.emphasis,
     height: 50,
