@@ -9,8 +9,9 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-export async function startApp() {
-  const { server, port } = await startStaticServer({ dir: webDist });
+/** Serves a web build (the journeys' own unless another folder is given) to a fresh Chromium. */
+export async function startApp({ dir = webDist } = {}) {
+  const { server, port } = await startStaticServer({ dir });
   const found = await findChromium();
   if (!found) throw new Error('No se encontró Chromium');
   const browser = await chromium.launch({
