@@ -121,6 +121,7 @@ describe('paying at checkout', () => {
     description: 'Casco integral',
     price: 250,
     shippingPrice: 99,
+    stock: 10,
     imagePaths: ['productos/casco-1.jpg'],
   };
   const tree = { products: { p1: casco }, users: { u1: { addresses: { 1: address } } } };
