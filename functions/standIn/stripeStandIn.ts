@@ -1,10 +1,11 @@
-// A local stand-in of Stripe's charges API (create, retrieve, search) over HTTP, spoken to by the official `stripe` SDK
-// (pointed at it with host, port and protocol), so the payment function's tests run against the
-// real client. The charges themselves are the embedded test processor's: the same test tokens,
-// the same minimum, the same idempotent replays. It never reaches the network.
+// A local stand-in of Stripe's PaymentIntents API (create and confirm, retrieve, search) over
+// HTTP, spoken to by the official `stripe` SDK (pointed at it with host, port and protocol), so the
+// payment function's tests run against the real client. The intents themselves are the embedded
+// test processor's: the same test tokens, the same minimum, the same idempotent replays, and its
+// bank's page for the tests to authenticate on. It never reaches the network.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import type { ChargeParams } from '../../src/data/server/payWithStripe';
+import type { IntentParams, PaymentIntent } from '../../src/data/server/payWithStripe';
 import {
   createTestProcessor,
   emptyProcessorState,
@@ -18,6 +19,8 @@ export type StripeStandIn = {
   state: TestProcessorState;
   /** Every request as received. */
   log: { method: string; path: string; body: string }[];
+  /** The buyer's answer on the bank's page, for an intent that asked for authentication. */
+  authenticate(clientSecret: string, authorised: boolean): Promise<PaymentIntent>;
   reset(): void;
   close(): Promise<void>;
 };
@@ -43,21 +46,33 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function chargeParams(form: URLSearchParams): ChargeParams {
-  const params: ChargeParams = {
-    amount: Number(form.get('amount')),
-    currency: form.get('currency') as 'mxn',
-    source: form.get('source') ?? '',
-    description: form.get('description') ?? '',
-  };
-  const email = form.get('receipt_email');
-  if (email) params.receipt_email = email;
-  const metadata: Record<string, string> = {};
-  for (const [k, v] of form) {
-    const m = /^metadata\[(.+)\]$/.exec(k);
-    if (m) metadata[m[1]] = v;
+/** Stripe's form encoding, `a[b][c]=v`, back into nested objects (`a[0]` makes a list). */
+function formObject(form: URLSearchParams): Record<string, unknown> {
+  const root: Record<string, unknown> = {};
+  for (const [name, value] of form) {
+    const keys = name.split(/\[|\]\[|\]$/).filter((k) => k !== '');
+    let node = root;
+    keys.forEach((key, i) => {
+      if (i === keys.length - 1) node[key] = value;
+      else node = (node[key] ??= /^\d+$/.test(keys[i + 1]) ? [] : {}) as Record<string, unknown>;
+    });
   }
-  if (Object.keys(metadata).length > 0) params.metadata = metadata;
+  return root;
+}
+
+function intentParams(form: URLSearchParams): IntentParams {
+  const raw = formObject(form) as Record<string, never>;
+  const params: IntentParams = {
+    amount: Number(raw.amount),
+    currency: raw.currency,
+    payment_method_data: raw.payment_method_data,
+    payment_method_types: raw.payment_method_types,
+    confirm: (raw.confirm === 'true') as true,
+    use_stripe_sdk: (raw.use_stripe_sdk === 'true') as true,
+    description: raw.description ?? '',
+    metadata: raw.metadata ?? {},
+  };
+  if (raw.receipt_email) params.receipt_email = raw.receipt_email;
   return params;
 }
 
@@ -70,6 +85,7 @@ function sendError(res: ServerResponse, e: ProcessorError): void {
       decline_code: e.decline_code,
       message: e.message,
       charge: e.raw?.charge,
+      payment_intent: e.raw?.payment_intent,
     },
   });
 }
@@ -88,24 +104,25 @@ export function startStripeStandIn(): Promise<StripeStandIn> {
       return;
     }
     try {
-      if (req.method === 'POST' && path === '/v1/charges') {
+      if (req.method === 'POST' && path === '/v1/payment_intents') {
         const key = req.headers['idempotency-key'];
-        const params = chargeParams(new URLSearchParams(body));
-        send(res, 200, await processor.charges.create(params, { idempotencyKey: String(key) }));
+        const params = intentParams(new URLSearchParams(body));
+        const made = await processor.paymentIntents.create(params, { idempotencyKey: String(key) });
+        send(res, 200, made);
         return;
       }
-      if (req.method === 'GET' && path === '/v1/charges/search') {
+      if (req.method === 'GET' && path === '/v1/payment_intents/search') {
         const query = new URL(req.url ?? '/', 'http://stand-in').searchParams;
-        const { data } = await processor.charges.search({
+        const { data } = await processor.paymentIntents.search({
           query: query.get('query') ?? '',
           limit: Number(query.get('limit') ?? 10),
         });
         send(res, 200, { object: 'search_result', data, has_more: false, next_page: null });
         return;
       }
-      const found = /^\/v1\/charges\/([^/]+)$/.exec(path);
+      const found = /^\/v1\/payment_intents\/([^/]+)$/.exec(path);
       if (req.method === 'GET' && found) {
-        send(res, 200, await processor.charges.retrieve(decodeURIComponent(found[1])));
+        send(res, 200, await processor.paymentIntents.retrieve(decodeURIComponent(found[1])));
         return;
       }
       send(res, 404, { error: { type: 'invalid_request_error', message: 'Unrecognized URL' } });
@@ -125,7 +142,10 @@ export function startStripeStandIn(): Promise<StripeStandIn> {
         port: typeof address === 'object' && address ? address.port : 0,
         state,
         log,
+        authenticate: (clientSecret, authorised) =>
+          processor.authenticate(clientSecret, authorised),
         reset() {
+          state.intents = {};
           state.charges = {};
           state.replies = {};
           log.length = 0;

@@ -22,7 +22,7 @@ export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore 
 
 // The processor's empty state, written here so that its code still loads only with the first
 // payment.
-const noCharges = (): TestProcessorState => ({ charges: {}, replies: {} });
+const noCharges = (): TestProcessorState => ({ intents: {}, charges: {}, replies: {} });
 
 /** The server functions' own access to the tree: the Admin SDK's, past any rules. */
 export function serverTreeOf(tree: Tree): ServerTree {

@@ -277,13 +277,22 @@ describe('an approved purchase', () => {
       uidUser: 'u1',
       saleKey: K1,
     });
+    // One intent, created and confirmed from the token in the same call.
+    expect(standIn.log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/payment_intents']);
     const sent = Object.fromEntries(new URLSearchParams(standIn.log[0].body));
     expect(sent).toMatchObject({
       amount: '204900',
       currency: 'mxn',
-      source: 'tok_visa',
+      'payment_method_data[type]': 'card',
+      'payment_method_data[card][token]': 'tok_visa',
+      'payment_method_types[0]': 'card',
+      confirm: 'true',
+      use_stripe_sdk: 'true',
       receipt_email: 'ana@ruvandi.mx',
+      'metadata[saleKey]': K1,
+      'metadata[uidUser]': 'u1',
     });
+    expect(reply.id).toBe(Object.keys(standIn.state.intents)[0]);
   });
 
   it('prices a cart with the items’ quantities and the highest shipping', async () => {
@@ -638,7 +647,7 @@ describe('an attempt past the processor’s memory of its key', () => {
     expect((again.body as PaymentReply).status).toBe('succeeded');
     expect(chargesMade()).toHaveLength(1);
     expect(sales()).toHaveLength(1);
-    expect(standIn.log.some((r) => r.path === '/v1/charges/search')).toBe(true);
+    expect(standIn.log.some((r) => r.path === '/v1/payment_intents/search')).toBe(true);
   });
 
   it('is charged when the look-up finds no charge', async () => {
@@ -657,4 +666,101 @@ it.each([
 ])('a decline with %s tells its reason as decline_code', async (token, code) => {
   const answer = await pay(request({ token }));
   expect(answer.body).toMatchObject({ status: 'failed', decline_code: code });
+});
+
+describe('a card whose bank asks for authentication', () => {
+  const threeDS = () => request({ token: 'tok_authenticationRequired' });
+  const intents = () => Object.values(standIn.state.intents);
+
+  async function askedToAuthenticate(): Promise<string> {
+    const answer = await pay(threeDS());
+    expect(answer.status).toBe(200);
+    // The intent's status and its secret, nothing about the card or the intent besides.
+    expect(answer.body).toEqual({
+      status: 'requires_action',
+      client_secret: intents()[0].client_secret,
+    });
+    return (answer.body as { client_secret: string }).client_secret;
+  }
+
+  it('answers the secret only, charges nothing yet and keeps the attempt with its units', async () => {
+    await askedToAuthenticate();
+    expect(chargesMade()).toHaveLength(0);
+    expect(sales()).toHaveLength(0);
+    expect(attempts()).toEqual([K1]);
+    expect(stockOf('casco')).toBe(4);
+    expect(mails).toHaveLength(0);
+  });
+
+  it.each([
+    ['authorised', true, 'succeeded', 1, 1, 4, []],
+    ['cancelled', false, 'failed', 0, 0, 5, []],
+  ])(
+    'reads the intent the buyer %s and answers what it says, once',
+    async (_, authorised, status, charges, saleCount, stock, left) => {
+      const secret = await askedToAuthenticate();
+      await standIn.authenticate(secret, authorised);
+      const answer = await pay(threeDS());
+      expect(answer.status).toBe(200);
+      expect((answer.body as PaymentReply).status).toBe(status);
+      expect(chargesMade()).toHaveLength(charges);
+      expect(sales()).toHaveLength(saleCount);
+      expect(stockOf('casco')).toBe(stock);
+      expect(attempts()).toEqual(left);
+      expect(intents()).toHaveLength(1);
+      if (!authorised) {
+        expect(answer.body).toMatchObject({
+          failure_code: 'payment_intent_authentication_failure',
+        });
+      }
+      // Posted once more, the answer stands and nothing more is charged or sold.
+      expect(((await pay(threeDS())).body as PaymentReply).status).toBe(status);
+      expect(chargesMade()).toHaveLength(charges);
+      expect(sales()).toHaveLength(saleCount);
+      expect(stockOf('casco')).toBe(stock);
+    },
+  );
+
+  it('never takes the phone’s word: a re-post before authenticating is asked again', async () => {
+    const secret = await askedToAuthenticate();
+    for (let i = 0; i < 3; i++) {
+      expect((await pay(threeDS())).body).toEqual({
+        status: 'requires_action',
+        client_secret: secret,
+      });
+    }
+    expect(intents()).toHaveLength(1);
+    expect(chargesMade()).toHaveLength(0);
+    expect(sales()).toHaveLength(0);
+    expect(attempts()).toEqual([K1]);
+    expect(stockOf('casco')).toBe(4);
+  });
+
+  it('writes the sale once when two re-posts after the authorisation cross', async () => {
+    const secret = await askedToAuthenticate();
+    await standIn.authenticate(secret, true);
+    const both = await Promise.all([pay(threeDS()), pay(threeDS())]);
+    expect(both.map((a) => (a.body as PaymentReply).status)).toEqual(['succeeded', 'succeeded']);
+    expect(chargesMade()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect(mails).toHaveLength(1);
+    expect(stockOf('casco')).toBe(4);
+  });
+
+  it('finds an old attempt’s intent by its sale key once the processor forgot the key', async () => {
+    let clock = 1766000000000;
+    const at = { now: () => clock };
+    const first = await pay(threeDS(), at);
+    const secret = (first.body as { client_secret: string }).client_secret;
+    await standIn.authenticate(secret, true);
+    standIn.state.replies = {};
+    clock += 2 * 24 * 60 * 60 * 1000;
+    const again = await pay(threeDS(), at);
+    expect((again.body as PaymentReply).status).toBe('succeeded');
+    expect(standIn.log.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(standIn.log.some((r) => r.path === '/v1/payment_intents/search')).toBe(true);
+    expect(intents()).toHaveLength(1);
+    expect(chargesMade()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+  });
 });

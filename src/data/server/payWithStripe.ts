@@ -1,4 +1,7 @@
 // The payment function: the one place that prices an order, charges it and records the sale.
+// The card is charged through a PaymentIntent confirmed at once from the phone's card token; when
+// the bank asks the buyer to authenticate, the phone does so with the intent's client secret and
+// posts the same attempt again, and the function reads the intent's outcome from the processor.
 // It runs as a Firebase Cloud Function and, on the embedded cloud, inside the app; both hosts
 // hand it the raw request, the verified buyer and three ports (the tree, the card processor and
 // the mail service). It never throws: every outcome is an HTTP status and a JSON body.
@@ -46,16 +49,42 @@ export type PaymentRequest = {
   addressId: string;
 };
 
-export type ChargeParams = {
+/** A PaymentIntent created and confirmed in one call, from the card token. */
+export type IntentParams = {
   amount: number;
   currency: 'mxn';
-  source: string;
+  payment_method_data: { type: 'card'; card: { token: string } };
+  payment_method_types: ['card'];
+  confirm: true;
+  /** Authentication, when asked for, is done by Stripe's SDK on the phone or Stripe.js. */
+  use_stripe_sdk: true;
   description: string;
   receipt_email?: string;
-  metadata?: Record<string, string>;
+  metadata: Record<string, string>;
 };
 
-/** A charge as the processor answers it. */
+/** The error Stripe keeps on an intent whose last try failed. */
+export type PaymentError = {
+  type?: string;
+  code?: string | null;
+  decline_code?: string | null;
+  message?: string | null;
+  [field: string]: unknown;
+};
+
+/** A PaymentIntent as the processor answers it. */
+export type PaymentIntent = {
+  id: string;
+  status: string;
+  amount: number;
+  currency: string;
+  created: number;
+  client_secret?: string | null;
+  last_payment_error?: PaymentError | null;
+  [field: string]: unknown;
+};
+
+/** A charge an intent made: the operator's record of money asked from a card. */
 export type Charge = {
   id: string;
   status: string;
@@ -69,11 +98,11 @@ export type Charge = {
 
 /** The part of a Stripe client the function uses. */
 export type Processor = {
-  charges: {
-    create(params: ChargeParams, options: { idempotencyKey: string }): Promise<Charge>;
-    retrieve(id: string): Promise<Charge>;
+  paymentIntents: {
+    create(params: IntentParams, options: { idempotencyKey: string }): Promise<PaymentIntent>;
+    retrieve(id: string): Promise<PaymentIntent>;
     /** Stripe's search: the function asks only `metadata['saleKey']:'<key>'`. */
-    search(params: { query: string; limit?: number }): Promise<{ data: Charge[] }>;
+    search(params: { query: string; limit?: number }): Promise<{ data: PaymentIntent[] }>;
   };
 };
 
@@ -95,11 +124,21 @@ export type ServerLog = {
   warn(message: string, ...details: unknown[]): void;
 };
 
-/** The short reply kept as a sale's `stripe`: never card details. */
-export type PaymentReply = Pick<
-  Charge,
-  'status' | 'amount' | 'currency' | 'created' | 'failure_code' | 'failure_message'
-> & { id: string | null; saleKey: string; decline_code?: string | null };
+/**
+ * The short reply kept as a sale's `stripe`: never card details. `id` is the intent's; `status`
+ * is "succeeded", "failed" for a declined card or a failed authentication, or the intent's own
+ * while it is still under way.
+ */
+export type PaymentReply = Pick<Charge, 'status' | 'amount' | 'currency' | 'created'> & {
+  id: string | null;
+  saleKey: string;
+  failure_code?: string | null;
+  failure_message?: string | null;
+  decline_code?: string | null;
+};
+
+/** The bank asks the buyer to authenticate: the phone needs the intent's secret and no more. */
+export type AuthenticationReply = { status: 'requires_action'; client_secret: string };
 
 /** Why a request was refused before anything was charged. */
 export type RefusalCode =
@@ -120,6 +159,7 @@ export type PaymentAnswer = {
   status: number;
   body:
     | PaymentReply
+    | AuthenticationReply
     | { error: { code: RefusalCode | 'unavailable'; message: string; amount?: number } };
 };
 
@@ -204,25 +244,21 @@ export function idempotencyKeyFor(uidUser: string, saleKey: string): string {
   return `ruvandi-sale-${uidUser}-${saleKey}`;
 }
 
-function declineCodeOf(charge: Charge): string | null {
-  const reason = (charge.outcome as { reason?: unknown } | undefined)?.reason;
-  if (typeof charge.decline_code === 'string') return charge.decline_code;
-  return typeof reason === 'string' ? reason : null;
-}
-
-function shortReply(charge: Charge, saleKey: string): PaymentReply {
+function shortReply(intent: PaymentIntent, saleKey: string): PaymentReply {
+  const declined = intent.status === 'requires_payment_method' || intent.status === 'canceled';
   const reply: PaymentReply = {
-    id: charge.id ?? null,
-    status: String(charge.status),
-    amount: charge.amount,
-    currency: charge.currency,
-    created: charge.created,
+    id: intent.id ?? null,
+    status: declined ? 'failed' : String(intent.status),
+    amount: intent.amount,
+    currency: intent.currency,
+    created: intent.created,
     saleKey,
   };
-  if (charge.status !== 'succeeded') {
-    reply.failure_code = charge.failure_code ?? null;
-    reply.failure_message = charge.failure_message ?? null;
-    reply.decline_code = declineCodeOf(charge);
+  if (intent.status !== 'succeeded') {
+    const error = intent.last_payment_error ?? {};
+    reply.failure_code = error.code ?? null;
+    reply.failure_message = error.message ?? null;
+    reply.decline_code = error.decline_code ?? null;
   }
   return reply;
 }
@@ -232,35 +268,28 @@ type StripeLikeError = {
   code?: unknown;
   message?: unknown;
   decline_code?: unknown;
-  raw?: { charge?: unknown };
+  raw?: { payment_intent?: unknown };
 };
 
-/** A declined card: Stripe's record of the failed charge when it can be read. */
-async function declinedCharge(
-  processor: Processor,
-  err: StripeLikeError,
-  amount: number,
-  log: ServerLog,
-): Promise<Charge> {
-  const id = typeof err.raw?.charge === 'string' ? err.raw.charge : null;
-  const declineCode = typeof err.decline_code === 'string' ? err.decline_code : null;
-  if (id) {
-    try {
-      const charge = await processor.charges.retrieve(id);
-      return declineCode ? { ...charge, decline_code: declineCode } : charge;
-    } catch (e) {
-      log.error('No se pudo leer el cargo rechazado', id, (e as Error)?.message);
-    }
+/** A declined card: the intent Stripe sends with the error, as it stands after the decline. */
+function declinedIntent(err: StripeLikeError, amount: number): PaymentIntent {
+  const sent = err.raw?.payment_intent;
+  const error: PaymentError = {
+    code: typeof err.code === 'string' ? err.code : 'card_declined',
+    decline_code: typeof err.decline_code === 'string' ? err.decline_code : null,
+    message: typeof err.message === 'string' ? err.message : null,
+  };
+  if (isMap(sent) && typeof sent.id === 'string') {
+    const intent = sent as PaymentIntent;
+    return { ...intent, last_payment_error: intent.last_payment_error ?? error };
   }
   return {
-    id: id ?? '',
-    status: 'failed',
+    id: '',
+    status: 'requires_payment_method',
     amount,
     currency: 'mxn',
     created: 0,
-    failure_code: typeof err.code === 'string' ? err.code : 'card_declined',
-    failure_message: typeof err.message === 'string' ? err.message : null,
-    decline_code: declineCode,
+    last_payment_error: error,
   };
 }
 
@@ -402,24 +431,46 @@ async function releaseAttempt(tree: ServerTree, saleKey: string): Promise<void> 
   if (attempt?.stock === 'taken') await giveBackStock(tree, readList<SaleProduct>(attempt.lines));
 }
 
-/** A charge already made for this sale, found by the sale key the function puts in metadata. */
-async function chargeMadeFor(
+/** An intent already made for this sale, found by the sale key the function puts in metadata. */
+async function intentMadeFor(
   processor: Processor,
   saleKey: string,
   uidUser: string,
-): Promise<Charge | null> {
+): Promise<PaymentIntent | null> {
   // The sale key is checked against the push-key alphabet, so it cannot break out of the quotes.
-  const found = await processor.charges.search({
+  const found = await processor.paymentIntents.search({
     query: `metadata['saleKey']:'${saleKey}'`,
     limit: 10,
   });
   const mine = found.data.filter(
-    (c) => (c.metadata as Record<string, unknown> | undefined)?.uidUser === uidUser,
+    (i) => (i.metadata as Record<string, unknown> | undefined)?.uidUser === uidUser,
   );
-  return mine.find((c) => c.status === 'succeeded') ?? mine[0] ?? null;
+  return mine.find((i) => i.status === 'succeeded') ?? mine[0] ?? null;
 }
 
-type Charged = { charge: Charge } | { declined: Charge } | { answer: PaymentAnswer };
+/** What an intent's status means for the sale. */
+type Charged =
+  | { paid: PaymentIntent }
+  | { declined: PaymentIntent }
+  /** Waiting for the buyer's authentication, or for the bank. */
+  | { pending: PaymentIntent }
+  | { answer: PaymentAnswer };
+
+function outcomeOf(intent: PaymentIntent): Charged {
+  switch (intent.status) {
+    case 'succeeded':
+      return { paid: intent };
+    case 'requires_payment_method':
+    case 'canceled':
+      // Declined, or an authentication that failed or was cancelled: nothing was charged.
+      return { declined: intent };
+    default:
+      return { pending: intent };
+  }
+}
+
+/** Statuses an intent can still leave: a replayed answer may be out of date. */
+const UNDER_WAY = new Set(['requires_action', 'requires_confirmation', 'processing']);
 
 async function charge(
   deps: PaymentDeps,
@@ -432,26 +483,32 @@ async function charge(
   try {
     if (now - attempt.createdAt > REPLAY_WINDOW_MS) {
       // Past the processor's memory of the key a second create would charge again.
-      const made = await chargeMadeFor(processor, request.saleKey, buyer.uid);
-      if (made) return made.status === 'succeeded' ? { charge: made } : { declined: made };
+      const made = await intentMadeFor(processor, request.saleKey, buyer.uid);
+      if (made) return outcomeOf(made);
     }
-    const params: ChargeParams = {
+    const params: IntentParams = {
       amount: attempt.amount,
       currency: 'mxn',
-      source: request.token,
+      payment_method_data: { type: 'card', card: { token: request.token } },
+      payment_method_types: ['card'],
+      confirm: true,
+      use_stripe_sdk: true,
       description: request.description,
       metadata: { saleKey: request.saleKey, uidUser: buyer.uid },
     };
     if (isPlainMailbox(buyer.email)) params.receipt_email = buyer.email;
-    const made = await processor.charges.create(params, {
+    let intent = await processor.paymentIntents.create(params, {
       idempotencyKey: idempotencyKeyFor(buyer.uid, request.saleKey),
     });
-    return made.status === 'failed' ? { declined: made } : { charge: made };
+    // A re-post gets the key's first answer again: the intent itself says where it stands now,
+    // whatever the phone says of its authentication.
+    if (UNDER_WAY.has(intent.status)) intent = await processor.paymentIntents.retrieve(intent.id);
+    return outcomeOf(intent);
   } catch (e) {
     const err = (e ?? {}) as StripeLikeError;
     switch (err.type) {
       case 'StripeCardError':
-        return { declined: await declinedCharge(processor, err, attempt.amount, log) };
+        return { declined: declinedIntent(err, attempt.amount) };
       case 'StripeInvalidRequestError':
         log.error('El procesador no aceptó el cargo', err.code, err.message);
         await releaseAttempt(deps.tree, request.saleKey);
@@ -541,9 +598,18 @@ export async function payWithStripe(call: PaymentCall, deps: PaymentDeps): Promi
       await releaseAttempt(tree, request.saleKey);
       return { status: 200, body: shortReply(outcome.declined, request.saleKey) };
     }
-    const reply = shortReply(outcome.charge, request.saleKey);
-    // Anything but a success or a failure (a charge still pending) stays an open attempt.
-    if (outcome.charge.status !== 'succeeded') return { status: 200, body: reply };
+    if ('pending' in outcome) {
+      // The attempt stays open, its units taken, until the intent is settled either way.
+      const { pending } = outcome;
+      if (pending.status === 'requires_action' && typeof pending.client_secret === 'string') {
+        return {
+          status: 200,
+          body: { status: 'requires_action', client_secret: pending.client_secret },
+        };
+      }
+      return { status: 200, body: shortReply(pending, request.saleKey) };
+    }
+    const reply = shortReply(outcome.paid, request.saleKey);
 
     const sale: Sale & { uid: string; stripe: PaymentReply } = {
       uid: request.saleKey,

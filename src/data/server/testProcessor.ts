@@ -1,11 +1,13 @@
-// The embedded test processor: the part of Stripe's charges API that the payment function uses,
-// run in memory. It follows Stripe's test tokens ("tok_visa" approved, "tok_chargeDeclined" and
-// "tok_chargeDeclinedInsufficientFunds" declined, anything else unknown), refuses charges under
-// Stripe's minimum, and replays a repeated idempotency key as Stripe does. Its errors have the
-// shape of the Stripe SDK's, so the function cannot tell it from Stripe.
-import type { Charge, ChargeParams, Processor } from './payWithStripe';
+// The embedded test processor: the part of Stripe's PaymentIntents API that the payment function
+// uses, run in memory. It follows Stripe's test tokens ("tok_visa" approved, "tok_chargeDeclined"
+// and "tok_chargeDeclinedInsufficientFunds" declined, "tok_authenticationRequired" asking for
+// 3-D Secure, anything else unknown), refuses amounts under Stripe's minimum, and replays a
+// repeated idempotency key as Stripe does: with the first answer, however the intent moved on
+// since. Its errors have the shape of the Stripe SDK's, so the function cannot tell it from Stripe.
+// `authenticate` stands for the bank's page, which the buyer reaches with the intent's secret.
+import type { Charge, IntentParams, PaymentIntent, Processor } from './payWithStripe';
 
-type TestCard = { last4: string; declineCode?: string; message?: string };
+type TestCard = { last4: string; declineCode?: string; message?: string; authenticate?: true };
 
 const TEST_CARDS: Record<string, TestCard> = {
   tok_visa: { last4: '4242' },
@@ -19,16 +21,21 @@ const TEST_CARDS: Record<string, TestCard> = {
     declineCode: 'insufficient_funds',
     message: 'Your card has insufficient funds.',
   },
+  tok_authenticationRequired: { last4: '3184', authenticate: true },
 };
 
 const MIN_CENTAVOS: Record<string, number> = { mxn: 1000 };
+
+/** What Stripe says of a failed or abandoned authentication. */
+const AUTHENTICATION_FAILED =
+  'The provided PaymentMethod has failed authentication. You can provide payment_method_data or a new PaymentMethod to attempt to fulfill this PaymentIntent again.';
 
 /** An error as the Stripe SDK throws it: `type` names its class. */
 export type ProcessorError = Error & {
   type: string;
   code?: string;
   decline_code?: string;
-  raw?: { charge?: string; message?: string };
+  raw?: { charge?: string; payment_intent?: PaymentIntent; message?: string };
 };
 
 function processorError(
@@ -40,47 +47,35 @@ function processorError(
 }
 
 type Outcome =
-  | { charge: Charge }
+  | { intent: PaymentIntent }
   | { error: Pick<ProcessorError, 'type' | 'message' | 'code' | 'decline_code' | 'raw'> };
 
-/** What the processor remembers: every charge, and the outcome of every idempotency key. */
+/**
+ * What the processor remembers: every intent, every charge an intent made, and the first answer
+ * to every idempotency key.
+ */
 export type TestProcessorState = {
+  intents: Record<string, PaymentIntent & { last4: string }>;
   charges: Record<string, Charge>;
   replies: Record<string, { request: string; outcome: Outcome }>;
 };
 
 export function emptyProcessorState(): TestProcessorState {
-  return { charges: {}, replies: {} };
+  return { intents: {}, charges: {}, replies: {} };
 }
 
-function chargeId(): string {
+function randomId(prefix: string): string {
   const chars = 'abcdefghijklmnopqrstuvwxyz0123456789';
-  let id = 'ch_test_';
+  let id = prefix;
   for (let i = 0; i < 24; i++) id += chars.charAt(Math.floor(Math.random() * chars.length));
   return id;
 }
 
-function newCharge(params: ChargeParams, card: TestCard): Charge {
-  const declined = card.declineCode !== undefined;
-  return {
-    id: chargeId(),
-    object: 'charge',
-    amount: params.amount,
-    currency: params.currency,
-    created: Math.floor(Date.now() / 1000),
-    description: params.description,
-    metadata: { ...(params.metadata ?? {}) },
-    receipt_email: params.receipt_email ?? null,
-    paid: !declined,
-    status: declined ? 'failed' : 'succeeded',
-    failure_code: declined ? 'card_declined' : null,
-    failure_message: declined ? (card.message ?? null) : null,
-    outcome: {
-      reason: card.declineCode ?? null,
-      type: declined ? 'issuer_declined' : 'authorized',
-    },
-    payment_method_details: { type: 'card', card: { brand: 'visa', last4: card.last4 } },
-  };
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/** The intent without the processor's own note of the card. */
+function shown({ last4: _last4, ...intent }: PaymentIntent & { last4: string }): PaymentIntent {
+  return copy(intent);
 }
 
 /**
@@ -90,8 +85,68 @@ function newCharge(params: ChargeParams, card: TestCard): Charge {
 export function createTestProcessor(
   state: TestProcessorState = emptyProcessorState(),
   changed: () => void = () => {},
-): Processor & { state: TestProcessorState } {
-  function charge(params: ChargeParams): Outcome {
+): Processor & {
+  state: TestProcessorState;
+  /** The buyer's answer on the bank's page: authorised, or cancelled. */
+  authenticate(clientSecret: string, authorised: boolean): Promise<PaymentIntent>;
+} {
+  // A state kept before intents existed has none yet.
+  state.intents ??= {};
+
+  /** The card is charged for the intent: a charge, approved or declined, joins the list. */
+  function chargeCard(intent: PaymentIntent & { last4: string }, card: TestCard): Charge {
+    const declined = card.declineCode !== undefined;
+    const made: Charge = {
+      id: randomId('ch_test_'),
+      object: 'charge',
+      payment_intent: intent.id,
+      amount: intent.amount,
+      currency: intent.currency,
+      created: Math.floor(Date.now() / 1000),
+      description: intent.description,
+      metadata: { ...(intent.metadata as Record<string, string>) },
+      receipt_email: intent.receipt_email ?? null,
+      paid: !declined,
+      status: declined ? 'failed' : 'succeeded',
+      failure_code: declined ? 'card_declined' : null,
+      failure_message: declined ? (card.message ?? null) : null,
+      outcome: {
+        reason: card.declineCode ?? null,
+        type: declined ? 'issuer_declined' : 'authorized',
+      },
+      payment_method_details: { type: 'card', card: { brand: 'visa', last4: card.last4 } },
+    };
+    state.charges[made.id] = made;
+    intent.latest_charge = made.id;
+    intent.next_action = null;
+    if (declined) {
+      intent.status = 'requires_payment_method';
+      intent.last_payment_error = {
+        type: 'card_error',
+        code: 'card_declined',
+        decline_code: card.declineCode,
+        message: card.message ?? 'Your card was declined.',
+        charge: made.id,
+      };
+    } else {
+      intent.status = 'succeeded';
+      intent.last_payment_error = null;
+    }
+    return made;
+  }
+
+  function declinedError(intent: PaymentIntent & { last4: string }): Outcome {
+    const error = intent.last_payment_error as { decline_code?: string; message: string };
+    return {
+      error: processorError('StripeCardError', error.message, {
+        code: 'card_declined',
+        decline_code: error.decline_code,
+        raw: { charge: String(intent.latest_charge), payment_intent: shown(intent) },
+      }),
+    };
+  }
+
+  function createIntent(params: IntentParams): Outcome {
     if (!Number.isInteger(params.amount) || params.amount < 1) {
       return {
         error: processorError('StripeInvalidRequestError', 'Invalid integer: amount', {
@@ -106,35 +161,56 @@ export function createTestProcessor(
         }),
       };
     }
-    const card = TEST_CARDS[params.source];
+    const token = params.payment_method_data?.card?.token ?? '';
+    const card = TEST_CARDS[token];
     if (!card) {
       return {
-        error: processorError('StripeInvalidRequestError', `No such token: '${params.source}'`, {
+        error: processorError('StripeInvalidRequestError', `No such token: '${token}'`, {
           code: 'resource_missing',
         }),
       };
     }
-    const made = newCharge(params, card);
-    state.charges[made.id] = made;
-    if (made.status === 'succeeded') return { charge: made };
-    return {
-      error: processorError('StripeCardError', card.message ?? 'Your card was declined.', {
-        code: 'card_declined',
-        decline_code: card.declineCode,
-        raw: { charge: made.id },
-      }),
+    const id = randomId('pi_test_');
+    const intent: PaymentIntent & { last4: string } = {
+      id,
+      object: 'payment_intent',
+      amount: params.amount,
+      currency: params.currency,
+      created: Math.floor(Date.now() / 1000),
+      description: params.description,
+      metadata: { ...(params.metadata ?? {}) },
+      receipt_email: params.receipt_email ?? null,
+      client_secret: `${id}_secret_${randomId('')}`,
+      status: 'requires_confirmation',
+      latest_charge: null,
+      last_payment_error: null,
+      next_action: null,
+      last4: card.last4,
     };
+    state.intents[id] = intent;
+    if (card.authenticate) {
+      intent.status = 'requires_action';
+      intent.next_action = { type: 'use_stripe_sdk' };
+      return { intent: shown(intent) };
+    }
+    chargeCard(intent, card);
+    return intent.status === 'succeeded' ? { intent: shown(intent) } : declinedError(intent);
   }
 
-  function settle(outcome: Outcome): Charge {
-    if ('charge' in outcome) return { ...outcome.charge };
+  function settle(outcome: Outcome): PaymentIntent {
+    if ('intent' in outcome) return copy(outcome.intent);
     const { type, message, ...rest } = outcome.error;
-    throw processorError(type, message, rest);
+    throw processorError(type, message, copy(rest));
   }
+
+  const missing = (what: string) =>
+    processorError('StripeInvalidRequestError', `No such payment_intent: '${what}'`, {
+      code: 'resource_missing',
+    });
 
   return {
     state,
-    charges: {
+    paymentIntents: {
       async create(params, { idempotencyKey }) {
         const request = JSON.stringify(params);
         const seen = state.replies[idempotencyKey];
@@ -147,24 +223,15 @@ export function createTestProcessor(
           }
           return settle(seen.outcome);
         }
-        const outcome = charge(params);
-        const { error } = outcome as { error?: ProcessorError };
-        state.replies[idempotencyKey] = {
-          request,
-          outcome: error
-            ? {
-                error: {
-                  type: error.type,
-                  message: error.message,
-                  code: error.code,
-                  decline_code: error.decline_code,
-                  raw: error.raw,
-                },
-              }
-            : outcome,
-        };
+        const outcome = createIntent(params);
+        state.replies[idempotencyKey] = { request, outcome: copy(outcome) };
         changed();
         return settle(outcome);
+      },
+      async retrieve(id) {
+        const found = state.intents[id];
+        if (!found) throw missing(id);
+        return shown(found);
       },
       async search({ query, limit = 10 }) {
         const m = /^metadata\['([A-Za-z]+)'\]:'([^'\\]*)'$/.exec(query);
@@ -174,22 +241,38 @@ export function createTestProcessor(
           });
         }
         const [, field, value] = m;
-        const data = Object.values(state.charges)
-          .filter((c) => (c.metadata as Record<string, string> | undefined)?.[field] === value)
+        const data = Object.values(state.intents)
+          .filter((i) => (i.metadata as Record<string, string> | undefined)?.[field] === value)
           .sort((a, b) => b.created - a.created)
           .slice(0, limit)
-          .map((c) => ({ ...c }));
+          .map(shown);
         return { data };
       },
-      async retrieve(id) {
-        const found = state.charges[id];
-        if (!found) {
-          throw processorError('StripeInvalidRequestError', `No such charge: '${id}'`, {
-            code: 'resource_missing',
-          });
-        }
-        return { ...found };
-      },
+    },
+    async authenticate(clientSecret, authorised) {
+      const intent = Object.values(state.intents).find((i) => i.client_secret === clientSecret);
+      if (!intent) throw missing(clientSecret.split('_secret_')[0]);
+      if (intent.status !== 'requires_action') {
+        throw processorError(
+          'StripeInvalidRequestError',
+          `This PaymentIntent's status is ${intent.status}: it needs no authentication.`,
+          { code: 'payment_intent_unexpected_state' },
+        );
+      }
+      if (authorised) {
+        chargeCard(intent, { last4: intent.last4 });
+      } else {
+        // A cancelled authentication charges nothing: the intent waits for another card.
+        intent.status = 'requires_payment_method';
+        intent.next_action = null;
+        intent.last_payment_error = {
+          type: 'card_error',
+          code: 'payment_intent_authentication_failure',
+          message: AUTHENTICATION_FAILED,
+        };
+      }
+      changed();
+      return shown(intent);
     },
   };
 }
