@@ -1,6 +1,6 @@
-import { createToken, initStripe } from '@stripe/stripe-react-native';
+import { createToken, handleNextAction, initStripe } from '@stripe/stripe-react-native';
 
-import { configureTokenizer, createCardToken } from './cardTokenizer';
+import { authenticateCard, configureTokenizer, createCardToken } from './cardTokenizer';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -23,6 +23,14 @@ describe('with a publishable key: Stripe’s SDK', () => {
     jest.mocked(createToken).mockResolvedValueOnce({} as never);
     await expect(createCardToken(card)).resolves.toBeUndefined();
   });
+
+  it('takes the buyer through the bank’s page with the SDK, failing with its error', async () => {
+    await expect(authenticateCard('pi_1_secret_2')).resolves.toBeUndefined();
+    expect(handleNextAction).toHaveBeenCalledWith('pi_1_secret_2');
+    const error = { code: 'Canceled', message: 'The payment has been canceled' };
+    jest.mocked(handleNextAction).mockResolvedValueOnce({ error } as never);
+    await expect(authenticateCard('pi_1_secret_2')).rejects.toBe(error);
+  });
 });
 
 describe('without a key: the embedded test processor', () => {
@@ -32,6 +40,7 @@ describe('without a key: the embedded test processor', () => {
     ['4242 4242 4242 4242', 'tok_visa'],
     ['4000000000000002', 'tok_chargeDeclined'],
     ['4000 0000 0000 9995', 'tok_chargeDeclinedInsufficientFunds'],
+    ['4000 0027 6000 3184', 'tok_authenticationRequired'],
   ])('turns %s into %s', async (number, token) => {
     await expect(createCardToken({ ...card, number })).resolves.toBe(token);
     expect(createToken).not.toHaveBeenCalled();

@@ -55,6 +55,15 @@ describe('with a publishable key: Stripe.js and the mounted card Element', () =>
     expect(loadStripe).toHaveBeenCalledWith(KEY, { locale: 'es-419' });
   });
 
+  it('takes the buyer through the bank’s page with Stripe.js, failing with its error', async () => {
+    await expect(tokenizer.authenticateCard('pi_1_secret_2')).resolves.toBeUndefined();
+    expect(fake.stripe.handleNextAction).toHaveBeenCalledWith({ clientSecret: 'pi_1_secret_2' });
+    const error = { type: 'card_error', code: 'payment_intent_authentication_failure' };
+    fake.stripe.handleNextAction.mockResolvedValueOnce({ error });
+    await expect(tokenizer.authenticateCard('pi_1_secret_2')).rejects.toBe(error);
+    expect(loadStripe).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the focus when the Element is ready, and when asked', async () => {
     const mounted = await mount();
     const element = fake.last();

@@ -1,7 +1,7 @@
 // The card tokeniser in the browser: Stripe.js once a publishable key is configured (it reads the
 // card from the card Element mounted in checkout, so the digits never reach the app), otherwise
 // the embedded test processor, whose test-mode tokens a live secret key refuses.
-import { createElementToken } from './stripeCardElement';
+import { createElementToken, handleElementAction } from './stripeCardElement';
 import { testCardToken, type CardForToken } from './testCardTokens';
 
 let publishableKey = '';
@@ -14,4 +14,12 @@ export async function configureTokenizer(key: string): Promise<void> {
 export async function createCardToken(card: CardForToken): Promise<string | undefined> {
   if (!publishableKey) return (await testCardToken(card)).id;
   return createElementToken(publishableKey);
+}
+
+/**
+ * Shows the bank's authentication with Stripe.js; fails when it did not end in an approval. How
+ * the payment ended is read by the payment function from the intent, never from here.
+ */
+export async function authenticateCard(clientSecret: string): Promise<void> {
+  await handleElementAction(publishableKey, clientSecret);
 }

@@ -54,6 +54,11 @@ export interface Functions {
    * function may or may not have run.
    */
   call(name: string, body: unknown, options?: { idempotencyKey?: string }): Promise<FunctionAnswer>;
+  /**
+   * The embedded test processor's stand-in for the bank's authentication page: the buyer's
+   * answer for the payment with this client secret. Only the embedded cloud has a test processor.
+   */
+  authenticateTestPayment?(clientSecret: string, authorised: boolean): Promise<void>;
 }
 
 export interface Cloud {

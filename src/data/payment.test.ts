@@ -2,7 +2,15 @@ import { act } from '@testing-library/react-native';
 
 import { dropCloud, seedCloud } from '../testing/cloud';
 import type { EmbeddedCloud } from './embedded/EmbeddedCloud';
-import { iniStripe, PaymentRefused, PaymentUnconfirmed, splitExpiry, type Order } from './payment';
+import {
+  completeAuthentication,
+  iniStripe,
+  PaymentRefused,
+  PaymentUnconfirmed,
+  splitExpiry,
+  type AuthenticationAsked,
+  type Order,
+} from './payment';
 import {
   ATTEMPT_LIFETIME_MS,
   classify,
@@ -117,6 +125,8 @@ describe('the answer', () => {
   it.each([
     [200, { status: 'succeeded', amount: 1 }, 'charged'],
     [200, { status: 'failed' }, 'charged'],
+    [200, { status: 'requires_action', client_secret: 'pi_1_secret_2' }, 'authenticate'],
+    [200, { status: 'requires_action' }, 'unknown'],
     [200, 'approved', 'unknown'],
     [200, {}, 'unknown'],
     [400, { error: { code: 'amount_too_small', message: 'x' } }, 'refused'],
@@ -278,5 +288,59 @@ describe('an attempt without a definite answer', () => {
     expect(cloud.functions.charges()).toHaveLength(1);
     expect(sales()).toHaveLength(1);
     expect(await keptAttempts()).toHaveLength(0);
+  });
+});
+
+describe('an attempt left in authentication', () => {
+  const threeDS = { ...visa, number: '4000 0027 6000 3184' };
+
+  async function asked(): Promise<AuthenticationAsked> {
+    const result = (await iniStripe(order(), threeDS)) as AuthenticationAsked;
+    expect(result.authenticate).toMatch(/^pi_test_\w+_secret_\w+$/);
+    expect(result.attempt.request.token).toBe('tok_authenticationRequired');
+    return result;
+  }
+
+  it('is kept, charged nothing, and re-posted in the background as an unknown outcome', async () => {
+    const told = jest.fn();
+    const stop = onAttemptSettled(told);
+    await asked();
+    expect(await keptAttempts()).toHaveLength(1);
+    await resumeAttempts();
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    stop();
+    expect(told).not.toHaveBeenCalled();
+    expect(await keptAttempts()).toHaveLength(1);
+    expect(cloud.functions.charges()).toHaveLength(0);
+    expect(sales()).toHaveLength(0);
+  });
+
+  it.each([
+    [true, true, 1, 1],
+    [false, false, 0, 0],
+  ])(
+    'authorised %s: approved %s, %i charges, %i sales, forgotten by the phone',
+    async (authorised, pay, charged, sold) => {
+      const { authenticate, attempt } = await asked();
+      await expect(
+        completeAuthentication(attempt, authenticate, authorised),
+      ).resolves.toMatchObject({ pay });
+      expect(cloud.functions.charges()).toHaveLength(charged);
+      expect(sales()).toHaveLength(sold);
+      expect(await keptAttempts()).toHaveLength(0);
+    },
+  );
+
+  it('is unconfirmed when the bank’s page could not be reached, and stays kept', async () => {
+    const { authenticate, attempt } = await asked();
+    const bank = jest
+      .spyOn(cloud.functions, 'authenticateTestPayment')
+      .mockRejectedValueOnce(new Error('sin red'));
+    await expect(completeAuthentication(attempt, authenticate, true)).rejects.toBeInstanceOf(
+      PaymentUnconfirmed,
+    );
+    bank.mockRestore();
+    expect(await keptAttempts()).toHaveLength(1);
+    expect(cloud.functions.charges()).toHaveLength(0);
   });
 });

@@ -30,6 +30,8 @@ export type Attempt = {
 
 export type Outcome =
   | { kind: 'charged'; reply: PaymentReply }
+  /** The bank asks the buyer to authenticate the payment, with the intent's secret. */
+  | { kind: 'authenticate'; clientSecret: string }
   | { kind: 'refused'; code: string; message: string; amount?: number }
   | { kind: 'unknown' };
 
@@ -38,6 +40,11 @@ type Kept = Record<string, Attempt>;
 /** Reads the function's answer: only a charge's status or an explicit refusal is definite. */
 export function classify(answer: FunctionAnswer): Outcome {
   const { status, body } = answer;
+  if (status === 200 && isMap(body) && body.status === 'requires_action') {
+    return typeof body.client_secret === 'string'
+      ? { kind: 'authenticate', clientSecret: body.client_secret }
+      : { kind: 'unknown' };
+  }
   if (status === 200 && isMap(body) && typeof body.status === 'string') {
     return { kind: 'charged', reply: body as unknown as PaymentReply };
   }
@@ -59,7 +66,11 @@ export function classify(answer: FunctionAnswer): Outcome {
  * it was posted again in the background, after checkout had said it could not confirm it.
  */
 export type Settlement =
-  | { attempt: Attempt; outcome: Exclude<Outcome, { kind: 'unknown' }>; late: boolean }
+  | {
+      attempt: Attempt;
+      outcome: Exclude<Outcome, { kind: 'unknown' | 'authenticate' }>;
+      late: boolean;
+    }
   | { attempt: Attempt; outcome: { kind: 'expired' }; late: true };
 
 const settlements = new Set<(s: Settlement) => void>();
@@ -163,17 +174,29 @@ async function forget(saleKey: string): Promise<void> {
 
 /**
  * Posts one kept attempt, or joins the post of it already under way; forgets it on a definite
- * answer, posts it again later otherwise. `waiting` says the buyer is on checkout for this answer.
+ * answer, posts it again later otherwise. `waiting` says the buyer is on checkout for this answer;
+ * `canAuthenticate` that the buyer may still be asked to authenticate: otherwise an attempt left
+ * in authentication is an unknown outcome like any other.
  */
-export function postAttempt(attempt: Attempt, { waiting = true } = {}): Promise<Outcome> {
+export function postAttempt(
+  attempt: Attempt,
+  options: { waiting?: boolean; canAuthenticate?: boolean } = {},
+): Promise<Outcome> {
+  const { waiting = true, canAuthenticate = waiting } = options;
   const running = inFlight.get(attempt.saleKey);
   if (running) return running;
-  const post = send(attempt, waiting).finally(() => inFlight.delete(attempt.saleKey));
+  const post = send(attempt, waiting, canAuthenticate).finally(() =>
+    inFlight.delete(attempt.saleKey),
+  );
   inFlight.set(attempt.saleKey, post);
   return post;
 }
 
-async function send(attempt: Attempt, waiting: boolean): Promise<Outcome> {
+async function send(
+  attempt: Attempt,
+  waiting: boolean,
+  canAuthenticate: boolean,
+): Promise<Outcome> {
   let outcome: Outcome;
   try {
     outcome = classify(
@@ -185,9 +208,11 @@ async function send(attempt: Attempt, waiting: boolean): Promise<Outcome> {
     log.error('el error', (e as Error)?.message ?? e);
     outcome = { kind: 'unknown' };
   }
-  if (outcome.kind === 'unknown') {
+  // Kept as it is while the buyer authenticates; re-posted like any unknown outcome otherwise.
+  if (outcome.kind === 'authenticate' && canAuthenticate) return outcome;
+  if (outcome.kind === 'unknown' || outcome.kind === 'authenticate') {
     scheduleRetry();
-    return outcome;
+    return { kind: 'unknown' };
   }
   retryDelay = FIRST_RETRY_MS;
   await forget(attempt.saleKey);

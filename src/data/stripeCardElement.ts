@@ -72,6 +72,13 @@ export function mountCardElement(
   };
 }
 
+/** Stripe.js takes the buyer through the bank's authentication of a confirmed intent. */
+export async function handleElementAction(key: string, clientSecret: string): Promise<void> {
+  const stripe = await stripeFor(key);
+  const { error } = await stripe.handleNextAction({ clientSecret });
+  if (error) throw error;
+}
+
 /** The one-time token for the mounted card; undefined when Stripe answered without one. */
 export async function createElementToken(key: string): Promise<string | undefined> {
   const stripe = await stripeFor(key);

@@ -23,6 +23,8 @@ const TEST_TOKENS: Record<string, string> = {
   '4242424242424242': 'tok_visa',
   '4000000000000002': 'tok_chargeDeclined',
   '4000000000009995': 'tok_chargeDeclinedInsufficientFunds',
+  // The bank asks for 3-D Secure on every payment.
+  '4000002760003184': 'tok_authenticationRequired',
 };
 
 /** Whether month and two-digit year name this month or a later one. */

@@ -17,6 +17,7 @@ import {
   MINIMUM,
   NOT_TOKENISED,
   UNCONFIRMED,
+  authorizeText,
   checkoutAmount,
   priceChangedText,
 } from './CheckoutScreen';
@@ -275,4 +276,63 @@ it('confirms the earlier payment instead of charging again when the buyer comes 
   expect(screen.getByText('Pago aprobado')).toBeOnTheScreen();
   expect(charges()).toHaveLength(1);
   expect(sales()).toHaveLength(1);
+});
+
+describe('a card whose bank asks for authentication', () => {
+  const THREE_DS = '4000 0027 6000 3184';
+  const stock = () => cloud.peek('products/p1/stock');
+
+  async function askedToAuthorise() {
+    open(single);
+    pay(THREE_DS);
+    expect(await screen.findByText('Autoriza el pago')).toBeOnTheScreen();
+    expect(screen.getByText(authorizeText(59900))).toBeOnTheScreen();
+    // Nothing charged yet; the units wait under the attempt, which the phone keeps.
+    expect(charges()).toHaveLength(0);
+    expect(sales()).toHaveLength(0);
+    expect(stock()).toBe(8);
+    expect(await keptAttempts()).toHaveLength(1);
+  }
+
+  it.each([
+    ['Autorizar', 'Pago aprobado', APPROVED_TEXT, ['succeeded'], 1, 8, []],
+    ['Cancelar', 'Pago rechazado', DECLINED, [], 0, 10, waiting],
+  ])('"%s" ends in "%s"', async (answer, title, text, charged, saleCount, stockLeft, cartLeft) => {
+    await askedToAuthorise();
+    fireEvent.press(screen.getByText(answer));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Autoriza el pago')).toBeNull();
+    expect(charges().map((c) => c.status)).toEqual(charged);
+    expect(sales()).toHaveLength(saleCount);
+    expect(stock()).toBe(stockLeft);
+    expect(currentCart()).toEqual(cartLeft);
+    expect(await keptAttempts()).toHaveLength(0);
+  });
+
+  it('an authorisation whose answer is lost stays unconfirmed, and is recorded once later', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await askedToAuthorise();
+    cloud.functions.loseReplies(1);
+    fireEvent.press(screen.getByText('Autorizar'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Pago sin confirmar')).toBeOnTheScreen();
+    expect(charges()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+    expect(screen.getByText('Pago aprobado')).toBeOnTheScreen();
+    expect(charges()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+  });
+
+  it('an order left on the bank’s page is asked again when the buyer comes back, never charged twice', async () => {
+    await askedToAuthorise();
+    screen.unmount();
+    open(single);
+    expect(await screen.findByText('Autoriza el pago')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Autorizar'));
+    expect(await screen.findByText('Pago aprobado')).toBeOnTheScreen();
+    expect(charges()).toHaveLength(1);
+    expect(sales()).toHaveLength(1);
+    expect(stock()).toBe(8);
+  });
 });

@@ -1,10 +1,13 @@
 // Checkout: takes the card, makes one payment attempt, and shows whether it was approved. The
 // payment function records the sale; an approval takes the paid lines out of the cart. An order
-// whose earlier attempt has no answer yet is confirmed instead of paid a second time.
+// whose earlier attempt has no answer yet is confirmed instead of paid a second time. When the
+// bank asks the buyer to authenticate, its page comes in between (the app's own dialog with the
+// embedded test processor) and the attempt is posted again after it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import {
   useEffect,
+  useEffectEvent,
   useMemo,
   useReducer,
   useRef,
@@ -26,11 +29,14 @@ import {
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import {
+  bankPageInApp,
+  completeAuthentication,
   confirmAttempt,
   iniStripe,
   newSaleKey,
   PaymentRefused,
   PaymentUnconfirmed,
+  type AuthenticationAsked,
   type CardEntryState,
   type Order,
   type PaymentReply,
@@ -53,6 +59,9 @@ export const UNCONFIRMED =
 export const CONFIRMING = 'Confirmando tu pago anterior…';
 export const DECLINED = 'Tu banco rechazó la tarjeta. No se realizó ningún cargo.';
 export const MINIMUM = 'La compra mínima es de 10 pesos. No se realizó ningún cargo.';
+export function authorizeText(centavos: number): string {
+  return `Tu banco pide que autorices el pago de $${formatCentavos(centavos)}. Si no lo autorizas, no se realizará ningún cargo.`;
+}
 export const APPROVED_TEXT =
   'Se te enviara un correo de confirmación, no olvides revisar tu correo en la carpeta spam.';
 
@@ -148,6 +157,52 @@ function ResultDialog({
   );
 }
 
+/** Stands for the bank's page when the embedded test processor asks for authentication. */
+function BankDialog({
+  visible,
+  centavos,
+  onAnswer,
+}: {
+  visible: boolean;
+  centavos: number;
+  onAnswer: (authorised: boolean) => void;
+}) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+    >
+      <View style={styles.dialogPlace}>
+        <View style={styles.dialogCard}>
+          <Ionicons name="shield-checkmark-outline" size={80} color={colors.info} />
+          <Text style={styles.dialogTitle}>Autoriza el pago</Text>
+          <Text style={styles.dialogText}>{authorizeText(centavos)}</Text>
+          <View style={styles.dialogButtons}>
+            {(
+              [
+                ['Cancelar', false, colors.errorSoft],
+                ['Autorizar', true, colors.successSoft],
+              ] as const
+            ).map(([label, authorised, color]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => onAnswer(authorised)}
+                style={[styles.answerButton, { backgroundColor: color }]}
+              >
+                <Text style={styles.okText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 export function CheckoutScreen({
   navigation,
   route,
@@ -217,6 +272,21 @@ export function CheckoutScreen({
     });
   }
 
+  /** The buyer's answer on the bank's page; the attempt is posted again after it. */
+  function authenticated(authorised: boolean) {
+    if (phase.kind !== 'authenticating') return;
+    const { attempt, clientSecret } = phase;
+    dispatch({ type: 'authenticated' });
+    void settle(dispatch, () => completeAuthentication(attempt, clientSecret, authorised));
+  }
+
+  // Stripe's SDK and Stripe.js show the bank's own page, which takes the answer itself.
+  const ownBankPage = bankPageInApp();
+  const authenticatedEvent = useEffectEvent(authenticated);
+  useEffect(() => {
+    if (phase.kind === 'authenticating' && !ownBankPage) authenticatedEvent(true);
+  }, [phase, ownBankPage]);
+
   /** After a price change the form comes back, empty, for a new attempt at the new total. */
   function payAgain() {
     setCard(NO_CARD);
@@ -224,7 +294,8 @@ export function CheckoutScreen({
   }
 
   const leave = () => navigation.goBack();
-  const busy = phase.kind === 'paying' || phase.kind === 'confirming';
+  const busy =
+    phase.kind === 'paying' || phase.kind === 'confirming' || phase.kind === 'authenticating';
 
   return (
     <View style={styles.screen}>
@@ -255,6 +326,11 @@ export function CheckoutScreen({
           <Text style={styles.payText}>Pagar</Text>
         </Pressable>
       ) : null}
+      <BankDialog
+        visible={phase.kind === 'authenticating' && ownBankPage}
+        centavos={phase.kind === 'authenticating' ? phase.attempt.request.amount : 0}
+        onAnswer={authenticated}
+      />
       <ResultDialog
         visible={phase.kind === 'approved'}
         picture={<Image source={successPicture} style={styles.dialogPicture} />}
@@ -302,12 +378,18 @@ function earlierAttempt(lines: { uid: string }[]): Promise<Attempt | null> {
 /** Runs one post and turns its answer into checkout's next state. */
 async function settle(
   dispatch: Dispatch<CheckoutEvent>,
-  post: () => Promise<PaymentResult | undefined>,
+  post: () => Promise<PaymentResult | AuthenticationAsked | undefined>,
 ): Promise<void> {
   try {
     const result = await post();
     if (!result) dispatch({ type: 'rejected', message: NOT_TOKENISED });
-    else if (result.pay) dispatch({ type: 'approved' });
+    else if ('authenticate' in result) {
+      dispatch({
+        type: 'authenticate',
+        clientSecret: result.authenticate,
+        attempt: result.attempt,
+      });
+    } else if (result.pay) dispatch({ type: 'approved' });
     else dispatch({ type: 'rejected', message: declineText(result.res) });
   } catch (e) {
     if (e instanceof PaymentRefused && e.code === 'price_changed' && e.amount !== undefined) {
@@ -367,6 +449,14 @@ const styles = StyleSheet.create({
   dialogText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textSecondary },
   okButton: {
     width: 120,
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogButtons: { flexDirection: 'row', gap: spacing.ml },
+  answerButton: {
+    width: 95,
     height: 40,
     borderRadius: 8,
     alignItems: 'center',

@@ -19,6 +19,23 @@ const approved = at({ kind: 'approved' });
 
 const rejectedBy = (message: string): CheckoutPhase => ({ kind: 'rejected', message });
 
+const attemptOf = (saleKey: string) => ({
+  saleKey,
+  uidUser: 'u1',
+  idempotencyKey: saleKey,
+  request: {} as never,
+});
+const asked = (saleKey = 'own'): CheckoutEvent => ({
+  type: 'authenticate',
+  clientSecret: 'pi_1_secret_2',
+  attempt: attemptOf(saleKey),
+});
+const authenticating = (saleKey = 'own') =>
+  at(
+    { kind: 'authenticating', clientSecret: 'pi_1_secret_2', attempt: attemptOf(saleKey) },
+    saleKey,
+  );
+
 it('starts on the form with its own attempt', () => {
   expect(startCheckout('k1', 599)).toEqual({ phase: { kind: 'form' }, saleKey: 'k1', amount: 599 });
 });
@@ -44,6 +61,34 @@ describe.each<[string, CheckoutState, CheckoutEvent, CheckoutState]>([
     unconfirmed,
     { type: 'confirmEarlier', saleKey: 'earlier' },
     unconfirmed,
+  ],
+  ['the bank asks for authentication while paying', paying, asked(), authenticating()],
+  [
+    'the bank asks for the earlier attempt’s authentication',
+    confirming,
+    asked('earlier'),
+    authenticating('earlier'),
+  ],
+  ['authentication is only asked of a payment under way', form, asked(), form],
+  ['no second authentication while one is shown', authenticating(), asked('x'), authenticating()],
+  [
+    'through the bank’s page the attempt is posted again',
+    authenticating(),
+    { type: 'authenticated' },
+    paying,
+  ],
+  ['authenticated means nothing elsewhere', paying, { type: 'authenticated' }, paying],
+  [
+    'no answer is taken while the bank’s page is open',
+    authenticating(),
+    { type: 'approved' },
+    authenticating(),
+  ],
+  [
+    'nor a late one',
+    authenticating(),
+    { type: 'settledLater', saleKey: 'own', approved: true, message: '' },
+    authenticating(),
   ],
   ['approval while paying', paying, { type: 'approved' }, approved],
   [

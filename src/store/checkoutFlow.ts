@@ -1,12 +1,15 @@
 // Checkout's states and the events that move between them, kept apart from the screen so each
 // transition can be tested without drawing anything. One attempt per visit: its sale key names it
 // for the payment function and the phone, and only a changed price starts another.
+import type { Attempt } from '../data/paymentAttempts';
 
 export type CheckoutPhase =
   | { kind: 'form' }
   | { kind: 'paying' }
   /** Posting again an earlier attempt of the same order that had no answer yet. */
   | { kind: 'confirming' }
+  /** The bank asks the buyer to authenticate the attempt's payment, with its secret. */
+  | { kind: 'authenticating'; clientSecret: string; attempt: Attempt }
   | { kind: 'approved' }
   | { kind: 'rejected'; message: string }
   | { kind: 'unconfirmed' }
@@ -22,6 +25,9 @@ export type CheckoutState = {
 export type CheckoutEvent =
   | { type: 'pay' }
   | { type: 'confirmEarlier'; saleKey: string }
+  | { type: 'authenticate'; clientSecret: string; attempt: Attempt }
+  /** The buyer is through the bank's page: the attempt is posted again. */
+  | { type: 'authenticated' }
   | { type: 'approved' }
   | { type: 'rejected'; message: string }
   | { type: 'unconfirmed' }
@@ -45,6 +51,20 @@ export function checkoutReducer(state: CheckoutState, event: CheckoutEvent): Che
       return state.phase.kind === 'form' || state.phase.kind === 'paying'
         ? { ...state, saleKey: event.saleKey, phase: { kind: 'confirming' } }
         : state;
+    case 'authenticate':
+      return busy(state)
+        ? {
+            ...state,
+            saleKey: event.attempt.saleKey,
+            phase: {
+              kind: 'authenticating',
+              clientSecret: event.clientSecret,
+              attempt: event.attempt,
+            },
+          }
+        : state;
+    case 'authenticated':
+      return state.phase.kind === 'authenticating' ? to({ kind: 'paying' }) : state;
     case 'approved':
       return busy(state) ? to({ kind: 'approved' }) : state;
     case 'rejected':

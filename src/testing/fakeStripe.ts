@@ -61,6 +61,8 @@ export function fakeStripe(tokenId = 'tok_visa') {
         return element;
       },
     })),
+    /** The bank's page: the buyer authorises unless a test says otherwise. */
+    handleNextAction: jest.fn(async (_options: { clientSecret: string }) => ({}) as object),
     createToken: jest.fn(async (element: FakeCardElement) =>
       element.live
         ? { token: { id: tokenId } }

@@ -144,9 +144,17 @@ export class EmbeddedFunctions implements Functions {
     }
   }
 
+  async authenticateTestPayment(clientSecret: string, authorised: boolean): Promise<void> {
+    await this.ready;
+    if (this.unreachable) throw new CloudError('functions/unreachable', 'Sin conexión');
+    const { createTestProcessor } = await import('../server/testProcessor');
+    const processor = createTestProcessor(this.processorState, () => this.save());
+    await processor.authenticate(clientSecret, authorised);
+  }
+
   // ---- the operator's seat ----
 
-  /** Every charge the test processor has made, oldest first. */
+  /** Every charge the test processor's intents have made, approved or declined, oldest first. */
   charges(): unknown[] {
     return Object.values(this.processorState.charges);
   }
