@@ -65,6 +65,12 @@ it.each([
   ['a JSON array', '[1, 2]'],
   ['an amount in pesos with decimals', JSON.stringify({ ...fields, amount: 150.5 })],
   ['a currency other than mxn', JSON.stringify({ ...fields, currency: 'usd' })],
+  // The intent is made from the card token alone: never from a saved method or an intent's secret.
+  ['a PaymentMethod instead of a card token', JSON.stringify({ ...fields, token: 'pm_card_visa' })],
+  [
+    'an intent’s client secret instead of a card token',
+    JSON.stringify({ ...fields, token: 'pi_3Ab_secret_Cd' }),
+  ],
   [
     'a product id with path characters',
     JSON.stringify({ ...fields, lines: [{ uid: '../x', quantity: 1 }] }),

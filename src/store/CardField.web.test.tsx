@@ -180,6 +180,38 @@ describe('paying at checkout', () => {
     expect(loadStripe).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [true, 'Pago aprobado', ['succeeded'], 1],
+    [false, 'Pago rechazado', [], 0],
+  ])(
+    'has Stripe.js take the buyer through the bank’s page (authorised: %s), then reads the outcome',
+    async (authorised, title, charged, sold) => {
+      jest.spyOn(console, 'log').mockImplementation();
+      const { posted } = await open();
+      fake.stripe.createToken.mockResolvedValueOnce({
+        token: { id: 'tok_authenticationRequired' },
+      } as never);
+      // Stripe's page answers the bank directly; here, the embedded processor's bank.
+      fake.stripe.handleNextAction.mockImplementationOnce(async ({ clientSecret }) => {
+        await cloud.functions.authenticateTestPayment(clientSecret, authorised);
+        return authorised ? {} : { error: { type: 'card_error' } };
+      });
+      typeInElement(true);
+      fireEvent.press(screen.getByText('Pagar'));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      // Stripe's page, never the app's own.
+      expect(screen.queryByText('Autoriza el pago')).toBeNull();
+      expect(fake.stripe.handleNextAction).toHaveBeenCalledWith({
+        clientSecret: expect.stringMatching(/^pi_test_\w+_secret_\w+$/),
+      });
+      // The same attempt posted twice: first charged, then read after the bank's page.
+      expect(posted()).toHaveLength(2);
+      expect(posted()[1]).toEqual(posted()[0]);
+      expect(charges().map((c) => c.status)).toEqual(charged);
+      expect(Object.keys(cloud.peek('sales') ?? {})).toHaveLength(sold);
+    },
+  );
+
   it('refuses "Pagar" while the Element’s card is not complete, asking Stripe nothing', async () => {
     await open();
     typeInElement(false);

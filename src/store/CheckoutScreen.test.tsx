@@ -287,6 +287,8 @@ describe('a card whose bank asks for authentication', () => {
     pay(THREE_DS);
     expect(await screen.findByText('Autoriza el pago')).toBeOnTheScreen();
     expect(screen.getByText(authorizeText(59900))).toBeOnTheScreen();
+    // Nothing moves behind the bank's page.
+    expect(screen.queryByTestId('busy')).toBeNull();
     // Nothing charged yet; the units wait under the attempt, which the phone keeps.
     expect(charges()).toHaveLength(0);
     expect(sales()).toHaveLength(0);

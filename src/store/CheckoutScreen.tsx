@@ -294,8 +294,8 @@ export function CheckoutScreen({
   }
 
   const leave = () => navigation.goBack();
-  const busy =
-    phase.kind === 'paying' || phase.kind === 'confirming' || phase.kind === 'authenticating';
+  // Behind the bank's page nothing moves: the page is the buyer's one task then.
+  const busy = phase.kind === 'paying' || phase.kind === 'confirming';
 
   return (
     <View style={styles.screen}>

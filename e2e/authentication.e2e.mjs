@@ -1,0 +1,97 @@
+// Paying in the browser with Stripe's test card whose bank asks for 3-D Secure on every payment:
+// the embedded test processor's bank page, "Autoriza el pago", comes between the card and the
+// answer. Authorised: one charge and one sale. Cancelled: nothing charged, the units back.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, seat, shot, startApp } from './harness.mjs';
+
+const DEMO_UID = 'demoUser0000000000000000001A';
+const PRODUCT = 'prod19Llavero';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+
+const visible = (locator) => locator.locator('visible=true');
+
+async function toCheckout(page) {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByText('Iniciar Sessión', { exact: true }).click();
+  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
+  await page.getByTestId('login-password').fill('ruvandi123');
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcAccesorios')).click();
+  await visible(page.getByTestId(`product-${PRODUCT}`)).click();
+  await visible(page.getByText('Comprar ahora', { exact: true })).click();
+  await page.getByTestId('address-chooser').getByTestId('address-1').click();
+  await visible(page.getByText('Introduce tu método de pago')).waitFor();
+  await visible(page.getByTestId('card-number')).pressSequentially('4000002760003184');
+  await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
+  await visible(page.getByTestId('card-cvc')).pressSequentially('123');
+}
+
+async function dialog(page, title) {
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+async function ownSales(page) {
+  const all = (await seat(page, 'read', 'sales')) ?? {};
+  return Object.values(all).filter((s) => s.uidUser === DEMO_UID);
+}
+
+const stock = async (page) => seat(page, 'read', `products/${PRODUCT}/stock`);
+
+for (const [answer, title, charged, sold] of [
+  ['Autorizar', 'Pago aprobado', ['succeeded'], 1],
+  ['Cancelar', 'Pago rechazado', [], 0],
+]) {
+  test(`the bank asks to authorise the payment: "${answer}" ends in "${title}"`, async () => {
+    const page = await openApp(app);
+    await toCheckout(page);
+    const salesBefore = (await ownSales(page)).length;
+    const stockBefore = await stock(page);
+
+    await visible(page.getByText('Pagar', { exact: true })).click();
+    await dialog(page, 'Autoriza el pago');
+    await page.getByText(/Tu banco pide que autorices el pago de \$/).waitFor();
+    // Nothing charged while the bank waits; the unit is held for this attempt.
+    assert.deepEqual(await seat(page, 'charges'), []);
+    assert.equal(await stock(page), stockBefore - 1);
+    await shot(page, `authentication-asked-${answer.toLowerCase()}`);
+
+    await page.getByRole('button', { name: answer, exact: true }).click();
+    await dialog(page, title);
+    if (answer === 'Cancelar') {
+      await page.getByText('Tu banco rechazó la tarjeta. No se realizó ningún cargo.').waitFor();
+    }
+    await shot(page, `authentication-${answer.toLowerCase()}`);
+    assert.equal(await page.getByText('Autoriza el pago', { exact: true }).count(), 0);
+
+    const charges = await seat(page, 'charges');
+    assert.deepEqual(
+      charges.map((c) => c.status),
+      charged,
+    );
+    const sales = await ownSales(page);
+    assert.equal(sales.length, salesBefore + sold);
+    if (sold) {
+      const [charge] = charges;
+      assert.ok(
+        sales.some(
+          (s) => s.stripe.id === charge.payment_intent && s.stripe.amount === charge.amount,
+        ),
+      );
+    }
+    assert.equal(await stock(page), stockBefore - sold);
+    assert.equal(await seat(page, 'read', 'paymentAttempts'), null);
+    assert.doesNotMatch(JSON.stringify(await seat(page, 'read', '')), /3184|last4/);
+  });
+}
