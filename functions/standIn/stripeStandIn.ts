@@ -1,6 +1,6 @@
-// A local stand-in of Stripe's PaymentIntents API (create and confirm, retrieve, search) over
-// HTTP, spoken to by the official `stripe` SDK (pointed at it with host, port and protocol), so the
-// payment function's tests run against the real client. The intents themselves are the embedded
+// A local stand-in of Stripe's PaymentIntents API (create and confirm, retrieve, search, cancel)
+// over HTTP, spoken to by the official `stripe` SDK (pointed at it with host, port and protocol),
+// so the payment function's tests run against the real client. The intents themselves are the embedded
 // test processor's: the same test tokens, the same minimum, the same idempotent replays, and its
 // bank's page for the tests to authenticate on. It never reaches the network.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -118,6 +118,17 @@ export function startStripeStandIn(): Promise<StripeStandIn> {
           limit: Number(query.get('limit') ?? 10),
         });
         send(res, 200, { object: 'search_result', data, has_more: false, next_page: null });
+        return;
+      }
+      const cancel = /^\/v1\/payment_intents\/([^/]+)\/cancel$/.exec(path);
+      if (req.method === 'POST' && cancel) {
+        const reason = new URLSearchParams(body).get('cancellation_reason');
+        const id = decodeURIComponent(cancel[1]);
+        send(
+          res,
+          200,
+          await processor.paymentIntents.cancel(id, { cancellation_reason: reason as 'abandoned' }),
+        );
         return;
       }
       const found = /^\/v1\/payment_intents\/([^/]+)$/.exec(path);

@@ -747,6 +747,55 @@ describe('a card whose bank asks for authentication', () => {
     expect(stockOf('casco')).toBe(4);
   });
 
+  it.each([
+    ['left on the bank’s page is cancelled: a decline, its units back', false, 'failed', 0, 5],
+    ['authorised just before is not cancelled but sold', true, 'succeeded', 1, 4],
+  ])('an attempt %s, past an hour', async (_, authorisedFirst, status, sold, stock) => {
+    let clock = 1766000000000;
+    const at = { now: () => clock };
+    const first = await pay(threeDS(), at);
+    const secret = (first.body as { client_secret: string }).client_secret;
+    clock += 2 * 60 * 60 * 1000;
+    if (authorisedFirst) {
+      // The buyer authorises just as the re-post's read comes back still waiting.
+      const retrieve = stripe.paymentIntents.retrieve.bind(stripe.paymentIntents);
+      let read = 0;
+      const racing = {
+        paymentIntents: {
+          create: stripe.paymentIntents.create.bind(stripe.paymentIntents),
+          search: stripe.paymentIntents.search.bind(stripe.paymentIntents),
+          cancel: stripe.paymentIntents.cancel.bind(stripe.paymentIntents),
+          retrieve: async (id: string) => {
+            const intent = await retrieve(id);
+            if (read++ === 0) await standIn.authenticate(secret, true);
+            return intent;
+          },
+        },
+      };
+      const answer = await pay(threeDS(), { ...at, processor: racing as never });
+      expect((answer.body as PaymentReply).status).toBe(status);
+      expect(log.warn).toHaveBeenCalled();
+    } else {
+      const answer = await pay(threeDS(), at);
+      expect(answer.body).toMatchObject({ status });
+      expect(intents()[0]).toMatchObject({ status: 'canceled', cancellation_reason: 'abandoned' });
+    }
+    expect(chargesMade()).toHaveLength(sold);
+    expect(sales()).toHaveLength(sold);
+    expect(stockOf('casco')).toBe(stock);
+    expect(attempts()).toEqual([]);
+  });
+
+  it('leaves an attempt within the hour waiting, however often it is posted', async () => {
+    let clock = 1766000000000;
+    const at = { now: () => clock };
+    await pay(threeDS(), at);
+    clock += 50 * 60 * 1000;
+    expect((await pay(threeDS(), at)).body).toMatchObject({ status: 'requires_action' });
+    expect(intents()[0].status).toBe('requires_action');
+    expect(attempts()).toEqual([K1]);
+  });
+
   it('finds an old attempt’s intent by its sale key once the processor forgot the key', async () => {
     let clock = 1766000000000;
     const at = { now: () => clock };

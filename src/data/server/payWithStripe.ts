@@ -37,6 +37,11 @@ export const SALE_KEY = /^[-0-9A-Za-z_]{20}$/;
  * it could be charged again.
  */
 export const REPLAY_WINDOW_MS = 12 * 60 * 60 * 1000;
+/**
+ * A bank's page times out within minutes: an attempt still waiting for its authentication after
+ * this was left there, and its intent is cancelled so that its units go back.
+ */
+export const AUTHENTICATION_WINDOW_MS = 60 * 60 * 1000;
 
 /** The body the phone posts: the processor's four fields first, then the order. */
 export type PaymentRequest = {
@@ -103,6 +108,7 @@ export type Processor = {
     retrieve(id: string): Promise<PaymentIntent>;
     /** Stripe's search: the function asks only `metadata['saleKey']:'<key>'`. */
     search(params: { query: string; limit?: number }): Promise<{ data: PaymentIntent[] }>;
+    cancel(id: string, params: { cancellation_reason: 'abandoned' }): Promise<PaymentIntent>;
   };
 };
 
@@ -472,6 +478,53 @@ function outcomeOf(intent: PaymentIntent): Charged {
 /** Statuses an intent can still leave: a replayed answer may be out of date. */
 const UNDER_WAY = new Set(['requires_action', 'requires_confirmation', 'processing']);
 
+/** The intent of this attempt as it stands now: found, or created and confirmed from the token. */
+async function intentFor(
+  processor: Processor,
+  request: PaymentRequest,
+  attempt: Attempt,
+  buyer: { uid: string; email: string | null },
+  now: number,
+): Promise<PaymentIntent> {
+  if (now - attempt.createdAt > REPLAY_WINDOW_MS) {
+    // Past the processor's memory of the key a second create would charge again.
+    const made = await intentMadeFor(processor, request.saleKey, buyer.uid);
+    if (made) return made;
+  }
+  const params: IntentParams = {
+    amount: attempt.amount,
+    currency: 'mxn',
+    payment_method_data: { type: 'card', card: { token: request.token } },
+    payment_method_types: ['card'],
+    confirm: true,
+    use_stripe_sdk: true,
+    description: request.description,
+    metadata: { saleKey: request.saleKey, uidUser: buyer.uid },
+  };
+  if (isPlainMailbox(buyer.email)) params.receipt_email = buyer.email;
+  const intent = await processor.paymentIntents.create(params, {
+    idempotencyKey: idempotencyKeyFor(buyer.uid, request.saleKey),
+  });
+  // A re-post gets the key's first answer again: the intent itself says where it stands now,
+  // whatever the phone says of its authentication.
+  return UNDER_WAY.has(intent.status) ? processor.paymentIntents.retrieve(intent.id) : intent;
+}
+
+/** Cancels an intent left waiting for authentication; one that moved on meanwhile is read again. */
+async function cancelAbandoned(
+  processor: Processor,
+  intent: PaymentIntent,
+  log: ServerLog,
+): Promise<PaymentIntent> {
+  try {
+    return await processor.paymentIntents.cancel(intent.id, { cancellation_reason: 'abandoned' });
+  } catch (e) {
+    if ((e as StripeLikeError)?.type !== 'StripeInvalidRequestError') throw e;
+    log.warn('El pago abandonado ya había cambiado', intent.id, (e as StripeLikeError).code);
+    return processor.paymentIntents.retrieve(intent.id);
+  }
+}
+
 async function charge(
   deps: PaymentDeps,
   request: PaymentRequest,
@@ -481,28 +534,10 @@ async function charge(
 ): Promise<Charged> {
   const { processor, log } = deps;
   try {
-    if (now - attempt.createdAt > REPLAY_WINDOW_MS) {
-      // Past the processor's memory of the key a second create would charge again.
-      const made = await intentMadeFor(processor, request.saleKey, buyer.uid);
-      if (made) return outcomeOf(made);
+    let intent = await intentFor(processor, request, attempt, buyer, now);
+    if (intent.status === 'requires_action' && now - attempt.createdAt > AUTHENTICATION_WINDOW_MS) {
+      intent = await cancelAbandoned(processor, intent, log);
     }
-    const params: IntentParams = {
-      amount: attempt.amount,
-      currency: 'mxn',
-      payment_method_data: { type: 'card', card: { token: request.token } },
-      payment_method_types: ['card'],
-      confirm: true,
-      use_stripe_sdk: true,
-      description: request.description,
-      metadata: { saleKey: request.saleKey, uidUser: buyer.uid },
-    };
-    if (isPlainMailbox(buyer.email)) params.receipt_email = buyer.email;
-    let intent = await processor.paymentIntents.create(params, {
-      idempotencyKey: idempotencyKeyFor(buyer.uid, request.saleKey),
-    });
-    // A re-post gets the key's first answer again: the intent itself says where it stands now,
-    // whatever the phone says of its authentication.
-    if (UNDER_WAY.has(intent.status)) intent = await processor.paymentIntents.retrieve(intent.id);
     return outcomeOf(intent);
   } catch (e) {
     const err = (e ?? {}) as StripeLikeError;

@@ -25,6 +25,14 @@ const TEST_CARDS: Record<string, TestCard> = {
 };
 
 const MIN_CENTAVOS: Record<string, number> = { mxn: 1000 };
+/** The statuses Stripe lets an intent be cancelled from. */
+const CANCELLABLE = new Set([
+  'requires_payment_method',
+  'requires_confirmation',
+  'requires_action',
+  'requires_capture',
+  'processing',
+]);
 
 /** What Stripe says of a failed or abandoned authentication. */
 const AUTHENTICATION_FAILED =
@@ -232,6 +240,22 @@ export function createTestProcessor(
         const found = state.intents[id];
         if (!found) throw missing(id);
         return shown(found);
+      },
+      async cancel(id, { cancellation_reason }) {
+        const intent = state.intents[id];
+        if (!intent) throw missing(id);
+        if (!CANCELLABLE.has(intent.status)) {
+          throw processorError(
+            'StripeInvalidRequestError',
+            `You cannot cancel this PaymentIntent because it has a status of ${intent.status}.`,
+            { code: 'payment_intent_unexpected_state' },
+          );
+        }
+        intent.status = 'canceled';
+        intent.next_action = null;
+        intent.cancellation_reason = cancellation_reason;
+        changed();
+        return shown(intent);
       },
       async search({ query, limit = 10 }) {
         const m = /^metadata\['([A-Za-z]+)'\]:'([^'\\]*)'$/.exec(query);
