@@ -86,7 +86,10 @@ for (const [answer, title, charged, sold] of [
       const [charge] = charges;
       assert.ok(
         sales.some(
-          (s) => s.stripe.id === charge.payment_intent && s.stripe.amount === charge.amount,
+          (s) =>
+            s.stripe.id === charge.id &&
+            s.stripe.payment_intent === charge.payment_intent &&
+            s.stripe.amount === charge.amount,
         ),
       );
     }

@@ -249,6 +249,7 @@ describe('an approved purchase', () => {
       'created',
       'currency',
       'id',
+      'payment_intent',
       'saleKey',
       'status',
     ]);
@@ -292,7 +293,11 @@ describe('an approved purchase', () => {
       'metadata[saleKey]': K1,
       'metadata[uidUser]': 'u1',
     });
-    expect(reply.id).toBe(Object.keys(standIn.state.intents)[0]);
+    expect(reply.payment_intent).toBe(Object.keys(standIn.state.intents)[0]);
+    expect(reply.id).toBe(Object.keys(standIn.state.charges)[0]);
+    expect(standIn.state.charges[reply.id as string]).toMatchObject({
+      payment_intent: reply.payment_intent,
+    });
   });
 
   it('prices a cart with the items’ quantities and the highest shipping', async () => {

@@ -131,12 +131,14 @@ export type ServerLog = {
 };
 
 /**
- * The short reply kept as a sale's `stripe`: never card details. `id` is the intent's; `status`
- * is "succeeded", "failed" for a declined card or a failed authentication, or the intent's own
- * while it is still under way.
+ * The short reply kept as a sale's `stripe`: never card details. `id` is the charge's (none when
+ * the card was never charged, as after a failed authentication), `payment_intent` the intent's;
+ * `status` is "succeeded", "failed" for a declined card or a failed or cancelled authentication,
+ * or the intent's own while it is still under way.
  */
 export type PaymentReply = Pick<Charge, 'status' | 'amount' | 'currency' | 'created'> & {
   id: string | null;
+  payment_intent: string | null;
   saleKey: string;
   failure_code?: string | null;
   failure_message?: string | null;
@@ -250,10 +252,18 @@ export function idempotencyKeyFor(uidUser: string, saleKey: string): string {
   return `ruvandi-sale-${uidUser}-${saleKey}`;
 }
 
+/** The charge the intent made last, named by its id (or expanded, as Stripe may send it). */
+function chargeIdOf(intent: PaymentIntent): string | null {
+  const charge = intent.latest_charge;
+  if (typeof charge === 'string') return charge;
+  return isMap(charge) && typeof charge.id === 'string' ? charge.id : null;
+}
+
 function shortReply(intent: PaymentIntent, saleKey: string): PaymentReply {
   const declined = intent.status === 'requires_payment_method' || intent.status === 'canceled';
   const reply: PaymentReply = {
-    id: intent.id ?? null,
+    id: chargeIdOf(intent),
+    payment_intent: intent.id || null,
     status: declined ? 'failed' : String(intent.status),
     amount: intent.amount,
     currency: intent.currency,
