@@ -49,10 +49,12 @@ async function ownSales(page) {
 
 const stock = async (page) => seat(page, 'read', `products/${PRODUCT}/stock`);
 
-for (const [answer, title, charged, sold] of [
+/** @type {[answer: string, title: string, charged: string[], sold: number][]} */
+const answers = [
   ['Autorizar', 'Pago aprobado', ['succeeded'], 1],
   ['Cancelar', 'Pago rechazado', [], 0],
-]) {
+];
+for (const [answer, title, charged, sold] of answers) {
   test(`the bank asks to authorise the payment: "${answer}" ends in "${title}"`, async () => {
     const page = await openApp(app);
     await toCheckout(page);

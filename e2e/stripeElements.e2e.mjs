@@ -116,7 +116,7 @@ test(
     await card.waitFor();
     assert.equal(fromStripe.length, 1);
     assert.match(fromStripe[0], /^https:\/\/js\.stripe\.com\/[a-z0-9]+\/stripe\.js$/);
-    const seen = await page.evaluate(() => window.stripeSeen);
+    const seen = await page.evaluate(() => /** @type {any} */ (window).stripeSeen);
     assert.equal(seen.key, KEY);
     assert.deepEqual(seen.options, { locale: 'es-419' });
     assert.equal(seen.settings.hidePostalCode, true);
@@ -130,13 +130,18 @@ test(
     await card.pressSequentially('4242 4242');
     await visible(page.getByText('Pagar', { exact: true })).click();
     await page.getByTestId('notice').filter({ hasText: 'TARJETA INVALIDA!' }).waitFor();
-    assert.deepEqual((await page.evaluate(() => window.stripeSeen)).tokens, []);
+    assert.deepEqual(
+      (await page.evaluate(() => /** @type {any} */ (window).stripeSeen)).tokens,
+      [],
+    );
 
     await card.pressSequentially(' 4242 4242');
     await visible(page.getByText('Pagar', { exact: true })).click();
     await page.getByText('Pago aprobado', { exact: true }).waitFor();
     // Stripe.js read the card from its Element, still in the page while the payment ran.
-    assert.deepEqual((await page.evaluate(() => window.stripeSeen)).tokens, ['4242424242424242']);
+    assert.deepEqual((await page.evaluate(() => /** @type {any} */ (window).stripeSeen)).tokens, [
+      '4242424242424242',
+    ]);
     const charges = await seat(page, 'charges');
     assert.deepEqual(
       charges.map((c) => [c.amount, c.status]),

@@ -12,11 +12,8 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/scheduler';
 import Stripe from 'stripe';
 
-import {
-  payWithStripe as handlePayment,
-  type Processor,
-  type ServerTree,
-} from '../../src/data/server/payWithStripe';
+import { payWithStripe as handlePayment } from '../../src/data/server/payWithStripe';
+import type { Processor, ServerTree } from '../../src/data/server/ports';
 import {
   handleResendReceipt,
   retryReceipts as retryUnsentReceipts,

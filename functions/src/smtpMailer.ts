@@ -2,7 +2,7 @@
 // (smtps://user:password@host:465). Without it no receipt is sent, and the handler notes that.
 import { createTransport } from 'nodemailer';
 
-import type { ServerLog } from '../../src/data/server/payWithStripe';
+import type { ServerLog } from '../../src/data/server/ports';
 import type { Mailer } from '../../src/data/server/receipt';
 
 export function smtpMailer(url: string, from: string, log: ServerLog): Mailer | null {

@@ -5,7 +5,7 @@
 // bank's page for the tests to authenticate on. It never reaches the network.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import type { IntentParams, PaymentIntent } from '../../src/data/server/payWithStripe';
+import type { IntentParams, PaymentIntent } from '../../src/data/server/ports';
 import {
   createTestProcessor,
   emptyProcessorState,

@@ -6,7 +6,7 @@ import type { Cloud, FunctionAnswer, Functions, Tree } from '../cloud';
 import { CloudError } from '../cloud';
 import { settings } from '../config';
 import { log } from '../log';
-import type { ServerTree } from '../server/payWithStripe';
+import type { ServerTree } from '../server/ports';
 import type { Mail, Mailer } from '../server/receipt';
 import type { ReceiptDeps } from '../server/deliverReceipt';
 import type { TestProcessorState } from '../server/testProcessor';

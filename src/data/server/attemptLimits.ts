@@ -1,7 +1,7 @@
 // How many new payment attempts one account may start: enough for a buyer who mistypes a card a
 // few times, too few for trying stolen cards one after another. Kept in the tree, so every
 // instance of the function (and the embedded cloud) counts the same attempts.
-import type { ServerTree } from './payWithStripe';
+import type { ServerTree } from './ports';
 
 export const ATTEMPTS_PER_MINUTE = 5;
 export const ATTEMPTS_PER_HOUR = 20;

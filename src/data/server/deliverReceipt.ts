@@ -7,7 +7,7 @@ import { paths } from '../paths';
 import { isChildKey, isMap, readList, readNumber, readText } from '../readers';
 import type { Sale } from '../records';
 import { isPlainMailbox } from './mailbox';
-import type { PaymentDeps } from './payWithStripe';
+import type { PaymentDeps } from './ports';
 import { composeReceipt, type ReceiptLine } from './receipt';
 
 const receiptPath = (saleKey: string) => `receipts/${saleKey}`;

@@ -2,13 +2,8 @@
 import Stripe from 'stripe';
 
 import { startStripeStandIn, type StripeStandIn } from '../../../functions/standIn/stripeStandIn';
-import {
-  payWithStripe,
-  type PaymentAnswer,
-  type PaymentDeps,
-  type PaymentReply,
-  type ServerTree,
-} from './payWithStripe';
+import { payWithStripe, type PaymentAnswer, type PaymentReply } from './payWithStripe';
+import type { PaymentDeps, ServerTree } from './ports';
 import type { Mail } from './receipt';
 
 let standIn: StripeStandIn;

@@ -2,7 +2,7 @@
 // product's `stock` before the card is charged, and given back when nothing was charged. Each size
 // is a product record of its own, so a line's uid names exactly the stock it draws on.
 import { paths } from '../paths';
-import type { ServerTree } from './payWithStripe';
+import type { ServerTree } from './ports';
 
 type Units = { uid: string; quantity: number }[];
 

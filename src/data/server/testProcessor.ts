@@ -5,7 +5,7 @@
 // repeated idempotency key as Stripe does: with the first answer, however the intent moved on
 // since. Its errors have the shape of the Stripe SDK's, so the function cannot tell it from Stripe.
 // `authenticate` stands for the bank's page, which the buyer reaches with the intent's secret.
-import type { Charge, IntentParams, PaymentIntent, Processor } from './payWithStripe';
+import type { Charge, IntentParams, PaymentIntent, Processor } from './ports';
 
 type TestCard = { last4: string; declineCode?: string; message?: string; authenticate?: true };
 
