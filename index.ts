@@ -10,10 +10,14 @@ import { listenFirstScreenEarly } from './src/video/VideoCategoriesScreen';
 // asked for at once.
 getCloud();
 listenFirstScreenEarly();
-// Payments that had no definite answer when the app last ran are posted again. Their code is not
-// needed for the first screen, so it loads beside it.
-import('./src/data/paymentAttempts')
-  .then((m) => m.startAttemptDelivery())
+// Payments that had no definite answer when the app last ran are posted again, and an approved
+// one takes what it paid out of the kept cart. Their code is not needed for the first screen, so
+// it loads beside it.
+Promise.all([import('./src/data/cart'), import('./src/data/paymentAttempts')])
+  .then(([cart, attempts]) => {
+    cart.keepPaidLinesOut();
+    attempts.startAttemptDelivery();
+  })
   .catch((e: unknown) => logFailure('No se reanudaron los pagos pendientes', e));
 
 // Expo's native shell starts "main"; the app's own registered name is "Ruvandi".

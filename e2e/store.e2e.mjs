@@ -172,7 +172,9 @@ test('banner → category → search and sort → products → cart → address 
   const chooser = page.getByTestId('address-chooser');
   await chooser.getByText('Escoge la dirección de envio').waitFor();
   assert.equal(await chooser.getByTestId(/^address-\d+$/).count(), 2);
-  assert.equal(await chooser.getByText('Guadalajara, Jalisco').count(), 2);
+  // Each card ends with its own municipality and state.
+  assert.equal(await chooser.getByText('Guadalajara, Jalisco').count(), 1);
+  assert.equal(await chooser.getByText('Coyoacán, Ciudad de México').count(), 1);
   await shot(page, 'store-chooser');
   await chooser.getByTestId('address-1').click();
   await visible(page.getByText('Checkout', { exact: true })).waitFor();

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParams } from '../ui/navigation';
+import { TabScreenLayout } from '../ui/TabErrorBoundary';
 import { colors } from '../ui/theme';
 import { ProductStack } from './screens';
 import { VideoStack } from './VideoStack';
@@ -13,6 +14,9 @@ export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      screenLayout={({ navigation, children }) => (
+        <TabScreenLayout navigation={navigation}>{children}</TabScreenLayout>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: colors.chrome, borderTopColor: colors.chrome },

@@ -25,8 +25,8 @@ jest.mock('../store/ProductsScreen', () => ({
 jest.mock('../store/SelectCategoryScreen', () => ({
   SelectCategoryScreen: mockProbe('products', () => mockInput.useProductInput().inputProductVal),
 }));
-// A product page that fails to draw while `mockBroken.product` is set.
-const mockBroken = { product: false };
+// A product page and the registration that fail to draw while their `mockBroken` flag is set.
+const mockBroken = { product: false, register: false };
 jest.mock('../store/ProductOverviewScreen', () => ({
   ProductOverviewScreen: function Product() {
     if (mockBroken.product) throw new Error('registro roto');
@@ -40,7 +40,12 @@ jest.mock('../store/CartScreen', () => ({
 jest.mock('../store/MyPurchasesScreen', () => ({ MyPurchasesScreen: mockProbe('purchases') }));
 jest.mock('../account/RegisterScreen', () => {
   const { TextInput } = jest.requireActual('react-native');
-  return { RegisterScreen: () => <TextInput testID="register-name" /> };
+  return {
+    RegisterScreen: () => {
+      if (mockBroken.register) throw new Error('registro roto');
+      return <TextInput testID="register-name" />;
+    },
+  };
 });
 jest.mock('../account/LoginScreen', () => ({ LoginScreen: mockProbe('login') }));
 jest.mock('../account/UserEditScreen', () => ({ UserEditScreen: mockProbe('useredit') }));
@@ -183,6 +188,25 @@ describe('navigation tree', () => {
   describe('a screen that fails to draw', () => {
     afterEach(() => {
       mockBroken.product = false;
+      mockBroken.register = false;
+    });
+
+    it('above the tabs: the whole app shows the notice, and its button leads back home', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await start();
+      mockBroken.register = true;
+      act(() => openRoute(navigationRef, 'Register'));
+      expect(screen.getByText('Algo falló')).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith(
+        'Falló la aplicación',
+        expect.objectContaining({ message: 'registro roto' }),
+        expect.anything(),
+      );
+      mockBroken.register = false;
+      fireEvent.press(screen.getByText('Volver al inicio'));
+      await screen.findByText('categories:');
+      expect(focused()).toEqual({ drawer: 'HomeDrawer', tab: 'Home', stack: ['Home'] });
+      expect(screen.queryByText('Algo falló')).toBeNull();
     });
 
     it('shows its tab a notice with a retry, logs the error, and leaves the other tab working', async () => {

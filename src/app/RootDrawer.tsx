@@ -28,12 +28,14 @@ import { DrawerContent } from '../ui/DrawerContent';
 import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
 import { PaymentNotices } from '../ui/PaymentNotices';
+import { TabErrorBoundary } from '../ui/TabErrorBoundary';
 import { lockPortrait } from '../ui/orientation';
 import { GestureRoot } from './GestureRoot';
 import { MenuButton, stackHeader } from './headers';
 import { colors } from '../ui/theme';
 import { HomeTabs } from './HomeTabs';
 import { navigationRef } from './navigationRef';
+import { pageTitle } from './pageTitle';
 import { AdminStack, LoginScreen, RegisterScreen } from './screens';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -63,7 +65,11 @@ function PanelWhenNeeded(props: DrawerContentComponentProps) {
   const [ready, setReady] = useState(false);
   if (open && !ready) setReady(true);
   useEffect(() => afterIdle(() => setReady(true)), []);
-  return <DrawerContent {...props} drawn={ready} />;
+  return (
+    <TabErrorBoundary logText="Falló el menú lateral">
+      <DrawerContent {...props} drawn={ready} />
+    </TabErrorBoundary>
+  );
 }
 
 /**
@@ -98,6 +104,8 @@ function drawerIsOpen(state: AnyState): boolean {
 
 export function RootDrawer() {
   const lastScreen = useRef<string | undefined>(undefined);
+  // A failure outside both tabs (an account screen, the drawer) starts the tree afresh: home.
+  const [tree, setTree] = useState(0);
 
   // A route opened from the drawer's panel shows its screen at once: the panel closes.
   const onStateChange = (state: NavigationState | undefined) => {
@@ -119,24 +127,32 @@ export function RootDrawer() {
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <StatusBarBand />
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            lastScreen.current = focusedLeafKey(navigationRef.getRootState());
-          }}
-          onStateChange={onStateChange}
+        <TabErrorBoundary
+          logText="Falló la aplicación"
+          retryText="Volver al inicio"
+          onRetry={() => setTree((n) => n + 1)}
         >
-          <Drawer.Navigator
-            initialRouteName="HomeDrawer"
-            screenOptions={{ headerShown: false }}
-            drawerContent={(props) => <PanelWhenNeeded {...props} />}
+          <NavigationContainer
+            key={tree}
+            ref={navigationRef}
+            documentTitle={{ formatter: pageTitle }}
+            onReady={() => {
+              lastScreen.current = focusedLeafKey(navigationRef.getRootState());
+            }}
+            onStateChange={onStateChange}
           >
-            <Drawer.Screen name="HomeDrawer" component={HomeTabs} />
-            <Drawer.Screen name="Register" component={RegisterRoute} />
-            <Drawer.Screen name="Login" component={LoginRoute} />
-            <Drawer.Screen name="Admin" component={AdminRoute} />
-          </Drawer.Navigator>
-        </NavigationContainer>
+            <Drawer.Navigator
+              initialRouteName="HomeDrawer"
+              screenOptions={{ headerShown: false }}
+              drawerContent={(props) => <PanelWhenNeeded {...props} />}
+            >
+              <Drawer.Screen name="HomeDrawer" component={HomeTabs} />
+              <Drawer.Screen name="Register" component={RegisterRoute} />
+              <Drawer.Screen name="Login" component={LoginRoute} />
+              <Drawer.Screen name="Admin" component={AdminRoute} />
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </TabErrorBoundary>
         <ToastHost />
         <PaymentNotices />
       </SafeAreaProvider>

@@ -1,11 +1,11 @@
 // The malformed-record table on what the signed-in user sees of their own records: the purchase
 // history (each sale tapped), the drawer's profile and the profile screen it opens, and the
 // address chooser of "Comprar ahora" with the checkout its first address leads to.
+import * as Linking from 'expo-linking';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking } from 'react-native';
 
 import { EMAIL, PASSWORD, UID, fuzzCases, treeWithCase } from '../testing/fuzzRecords';
 import { settings } from '../data/config';
@@ -126,7 +126,7 @@ async function profileAndAddresses(errors: jest.SpyInstance) {
 
 it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
   const errors = watchErrors();
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
   const cloud = await seedCloud(treeWithCase(c), {
     files: fuzzFiles,
     accounts: [account],

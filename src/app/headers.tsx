@@ -11,6 +11,9 @@ export const stackHeader = {
   headerStyle: { backgroundColor: HEADER_COLOR },
   headerTintColor: colors.onHeader,
   headerTitleStyle: { fontWeight: 'bold' as const, color: colors.onHeader },
+  // Read out in the app's language, not as the previous route's name.
+  headerBackAccessibilityLabel: 'Regresar',
+  headerBackButtonDisplayMode: 'minimal' as const,
   // The status bar has its own black band above the navigators.
   headerStatusBarHeight: 0,
 };

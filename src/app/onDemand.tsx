@@ -1,13 +1,16 @@
 // A screen whose code loads on first use. Once loaded it renders directly, without suspending:
 // React holds a suspended screen back for a while when it resolves, which would show as a delay.
+// A failed download is not kept: the next showing of the screen (a retry, the next tap) fetches
+// it again, so one dropped connection never breaks the screen for the rest of the run.
 import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/theme';
 
 export type OnDemand<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | null = null;
-  let failure: unknown = null;
   let pending: Promise<void> | null = null;
 
   const preload = () => {
@@ -16,7 +19,8 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         loaded = component;
       },
       (e: unknown) => {
-        failure = e;
+        pending = null;
+        throw e;
       },
     );
     return pending;
@@ -24,20 +28,42 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Screen(props: P) {
     const [, setReady] = useState(loaded !== null);
+    // Only a load this screen waited for fails it; a failed preload is simply fetched again.
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
-      if (loaded || failure) return;
+      if (loaded) return;
       let live = true;
-      preload().then(() => {
-        if (live) setReady(true);
-      });
+      preload().then(
+        () => {
+          if (live) setReady(true);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
       return () => {
         live = false;
       };
     }, []);
     // A chunk that could not be fetched is an error of the screen, for the error boundary.
-    if (failure) throw failure;
+    if (failure) throw failure.error;
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <View style={{ flex: 1 }} />;
+    return Loaded ? (
+      <Loaded {...props} />
+    ) : (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.info} testID="screen-loading" />
+      </View>
+    );
   }
   return Object.assign(Screen, { preload });
 }
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+});

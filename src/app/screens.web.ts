@@ -1,6 +1,7 @@
 // On the web the first screen (the video categories) pays only for itself: the store tab, the
 // account screens, checkout and the purchase history are fetched on first use, and ahead of it
 // once the page is idle.
+import { logFailure } from '../data/log';
 import { afterIdle } from '../ui/afterIdle';
 // Named with its platform so that the type checker, too, sees the on-demand screen.
 import { CheckoutScreen } from './checkoutScreen.web';
@@ -34,7 +35,13 @@ const all = [
 function preloadAll() {
   // One at a time, each in its own idle period, so the page stays responsive.
   all.reduce<Promise<void>>(
-    (previous, screen) => previous.then(() => whenIdle().then(() => screen.preload())),
+    // A failed fetch is left for the screen's first showing, which fetches it again.
+    (previous, screen) =>
+      previous.then(() =>
+        whenIdle().then(() =>
+          screen.preload().catch((e: unknown) => logFailure('No se adelantó una pantalla', e)),
+        ),
+      ),
     Promise.resolve(),
   );
 }

@@ -69,7 +69,7 @@ function CartRow({
 }
 
 export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 'chart'>) {
-  const { chart, setChart } = useProductInput();
+  const { chart, cart } = useProductInput();
   const total = cartAmount(chart);
   const stock = useLiveStock(chart.map((item) => item.uid));
   const short = shortLines(chart, stock);
@@ -95,7 +95,7 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
           <CartRow
             item={item}
             left={short.has(item.uid) ? stock[item.uid] : undefined}
-            remove={() => setChart(chart.filter((_, i) => i !== index))}
+            remove={() => cart.remove(index)}
           />
         )}
       />

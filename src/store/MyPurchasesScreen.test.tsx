@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
 
 import { settings } from '../data/config';
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
@@ -44,7 +44,7 @@ afterAll(dropCloud);
 
 beforeEach(() => {
   jest.spyOn(Notice, 'show').mockImplementation();
-  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
   jest.mocked(Clipboard.setStringAsync).mockClear();
 });
 

@@ -20,14 +20,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
-import {
-  addToCart,
-  deliveryWindowText,
-  hasSizes,
-  quantityOptions,
-  sizeOfKey,
-  type SizeButton,
-} from './rules';
+import { deliveryWindowText, hasSizes, quantityOptions, sizeOfKey, type SizeButton } from './rules';
 import { SizeDialog } from './SizeDialog';
 import { useLiveStock } from './useLiveStock';
 
@@ -44,7 +37,7 @@ export function ProductDetail({
   navigation: StackNavigationProp<ProductStackParams>;
   data: Product;
 }) {
-  const { chart, setChart } = useProductInput();
+  const { cart } = useProductInput();
   const [openedProduct] = useState(data);
   const [shownProduct, setCurrentProduct] = useState(data);
   const liveStock = useLiveStock([shownProduct.uid])[shownProduct.uid];
@@ -101,7 +94,7 @@ export function ProductDetail({
       return;
     }
     Notice.show('PRODUCTO AÑADIDO!', Notice.SHORT, Notice.CENTER, noticeStyle(SUCCESS));
-    setChart(addToCart(chart, currentProduct, quantity));
+    cart.add(currentProduct, quantity);
   };
 
   const callSeller = () => {

@@ -2,7 +2,7 @@
 // tracking page (in the browser, in a new tab, so the app stays open), or says the order has not
 // been shipped yet.
 import * as Clipboard from 'expo-clipboard';
-import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../data/config';
 import { log } from '../data/log';
@@ -10,6 +10,7 @@ import type { Courier, Sale, SaleProduct } from '../data/records';
 import { isTrue, readList, readText } from '../data/readers';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
+import { openLink } from '../ui/openLink';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
@@ -29,7 +30,7 @@ export function followSale(sale: Sale): void {
   if (isTrue(sale.shipStatus)) {
     const page = trackingPage(sale.delivery);
     if (page) {
-      Linking.openURL(page).catch((e) => log.error('No se pudo abrir el rastreo', e));
+      openLink(page).catch((e) => log.error('No se pudo abrir el rastreo', e));
     }
     return;
   }

@@ -1,6 +1,5 @@
 import type { CartItem, Product } from '../data/records';
 import {
-  addToCart,
   bannerRedirect,
   deliverProducts,
   deliveryWindowText,
@@ -219,32 +218,6 @@ it('size buttons: the opened size first, then the childs by s, m, l, xl', () => 
     { label: 'M', key: 'sizes-m', uid: 'jM' },
     { label: 'XL', key: 'sizes-xl', uid: 'jXL' },
   ]);
-});
-
-describe('addToCart', () => {
-  const casco = product('casco', { price: 100, imagePaths: ['https://img/1'] });
-
-  it('adding 2 then 3 leaves one entry of 5; another size appends', () => {
-    let cart = addToCart([], casco, 2);
-    expect(cart).toEqual([{ ...casco, quantity: 2 }]);
-    cart = addToCart(cart, casco, 3);
-    expect(cart).toEqual([{ ...casco, quantity: 5 }]);
-    cart = addToCart(cart, product('cascoS', { price: 90 }), 1);
-    expect(cart.map((i) => [i.uid, i.quantity])).toEqual([
-      ['casco', 5],
-      ['cascoS', 1],
-    ]);
-  });
-
-  it('merges in place and returns a new list; the entry keeps the pictures it copied', () => {
-    const other = { ...product('o'), quantity: 1 };
-    const cart = addToCart([other], casco, 1);
-    const again = addToCart(cart, casco, 1);
-    expect(again).not.toBe(cart);
-    expect(again[0]).toBe(other);
-    casco.imagePaths![0] = 'https://img/late';
-    expect(again[1].imagePaths).toEqual(['https://img/1']);
-  });
 });
 
 describe('totals', () => {

@@ -1,5 +1,5 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
-// quantities, sizes, the cart.
+// quantities, sizes.
 import { log } from '../data/log';
 import {
   compareKeys,
@@ -13,7 +13,7 @@ import {
   readText,
 } from '../data/readers';
 import { nameFilter } from '../ui/nameFilter';
-import type { Banner, CartItem, Product, ProductCategory } from '../data/records';
+import type { Banner, Product, ProductCategory } from '../data/records';
 import type { ProductStackParams } from '../ui/navigation';
 
 export type BannerEntry = Pick<Banner, 'uid' | 'name' | 'timestamp'> & {
@@ -198,19 +198,6 @@ export function sizeButtons(opened: Product): SizeButton[] {
 
 export function hasSizes(product: Product): boolean {
   return !!product.size && product.size !== 'ns';
-}
-
-/** The same product again adds to its entry in place; anything else is appended as a copy. */
-export function addToCart(cart: CartItem[], product: Product, quantity: number): CartItem[] {
-  const at = cart.findIndex((item) => item.uid === product.uid);
-  if (at >= 0) {
-    return cart.map((item, i) =>
-      i === at ? { ...item, quantity: item.quantity + quantity } : item,
-    );
-  }
-  const copy: CartItem = { ...product, quantity };
-  if (product.imagePaths) copy.imagePaths = [...product.imagePaths];
-  return [...cart, copy];
 }
 
 export function isFreeShipping(product: Product): boolean {

@@ -1,4 +1,4 @@
-// One saved shipping address in the address chooser. The last line is always the store's city.
+// One saved shipping address in the address chooser, ending with its own municipality and state.
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { readText } from '../data/readers';
@@ -12,7 +12,7 @@ export function addressLines(item: Adress): string[] {
     `${readText(item.streetName)} #${readText(item.extNumber)}`,
     readText(item.cp),
     readText(item.reference),
-    'Guadalajara, Jalisco',
+    [readText(item.municipality), readText(item.state)].filter(Boolean).join(', '),
   ];
 }
 

@@ -21,6 +21,7 @@ import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
+import { openLink } from './openLink';
 import { colors, fontSizes, spacing } from './theme';
 import { useIsOperator } from './useIsOperator';
 import { useSignedInProfile } from './useSignedInProfile';
@@ -69,7 +70,7 @@ async function openSocial(app: string, web: string): Promise<void> {
   } catch (e) {
     logFailure('No se abrió la aplicación', e);
   }
-  await Linking.openURL(web).catch((e) => logFailure('No se abrió la página', e));
+  await openLink(web).catch((e) => logFailure('No se abrió la página', e));
 }
 
 function Entry({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {

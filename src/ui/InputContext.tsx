@@ -1,10 +1,9 @@
 // The context each tab root hands to its screens: the header search texts and, in the products
-// tab, the cart. The cart lives as long as the products tab and is never stored.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+// tab, the cart, which is kept on the device (see useKeptCart).
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { withoutPaidLines } from '../data/paidLines';
-import { onPaymentApproved } from '../data/paymentAttempts';
 import type { CartItem } from '../data/records';
+import { useKeptCart, type CartApi } from './useKeptCart';
 
 export type VideoInput = { inputVal: string; setVal: (text: string) => void };
 
@@ -13,12 +12,14 @@ export type ProductInput = VideoInput & {
   setInputProductVal: (text: string) => void;
   chart: CartItem[];
   setChart: (cart: CartItem[]) => void;
+  /** The cart's changes by name; each replaces the list through `setChart`. */
+  cart: CartApi;
 };
 
 export const VideoInputContext = createContext<VideoInput | null>(null);
 export const ProductInputContext = createContext<ProductInput | null>(null);
 
-/** Holds the products tab's search texts and its cart, for as long as the tab lives. */
+/** Holds the products tab's search texts and its cart. */
 export function ProductInputProvider({
   initialCart = [],
   children,
@@ -28,16 +29,10 @@ export function ProductInputProvider({
 }) {
   const [inputVal, setVal] = useState('');
   const [inputProductVal, setInputProductVal] = useState('');
-  const [chart, setChart] = useState(initialCart);
-  // An approved payment takes out of the cart what it paid, also one confirmed after its checkout
-  // was left; lines added since stay.
-  useEffect(
-    () => onPaymentApproved((a) => setChart((cart) => withoutPaidLines(cart, a.request.lines))),
-    [],
-  );
+  const { chart, setChart, cart } = useKeptCart(initialCart);
   const input = useMemo(
-    () => ({ inputVal, setVal, inputProductVal, setInputProductVal, chart, setChart }),
-    [inputVal, inputProductVal, chart],
+    () => ({ inputVal, setVal, inputProductVal, setInputProductVal, chart, setChart, cart }),
+    [inputVal, inputProductVal, chart, setChart, cart],
   );
   return <ProductInputContext.Provider value={input}>{children}</ProductInputContext.Provider>;
 }

@@ -1,13 +1,14 @@
 // Keeps a failure inside one tab: a screen that throws while drawing (a record of an unexpected
-// shape, a bug) shows this tab a notice with a retry instead of blanking the whole app, and the
-// other tab goes on working.
+// shape, a bug, code that could not be downloaded) shows this tab a notice with a retry instead
+// of blanking the whole app, and the other tab goes on working. The same notice guards the whole
+// app above the drawer, where its button leads back to the first screen.
 import {
   StackActions,
   type NavigationHelpers,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
@@ -16,7 +17,14 @@ import { colors, fontSizes } from './theme';
 
 type State = { failed: boolean };
 
-type Props = { children: ReactNode; onRetry?: () => void };
+type Props = {
+  children: ReactNode;
+  onRetry?: () => void;
+  /** The button's label; "Reintentar" by default. */
+  retryText?: string;
+  /** What the device log calls the failure. */
+  logText?: string;
+};
 
 export class TabErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
@@ -26,13 +34,18 @@ export class TabErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    log.error('Falló una pantalla de la pestaña', error, info.componentStack);
+    log.error(this.props.logText ?? 'Falló una pantalla de la pestaña', error, info.componentStack);
   }
 
   private retry = () => {
     this.props.onRetry?.();
     this.setState({ failed: false });
   };
+
+  /** Draws the children again if they had failed; nothing otherwise. */
+  reset(): void {
+    if (this.state.failed) this.retry();
+  }
 
   render() {
     if (!this.state.failed) return this.props.children;
@@ -45,7 +58,7 @@ export class TabErrorBoundary extends Component<Props, State> {
             button={{
               color: colors.accent,
               tamY: 40,
-              text: 'Reintentar',
+              text: this.props.retryText ?? 'Reintentar',
               colorText: colors.onDark,
             }}
             action={this.retry}
@@ -84,4 +97,22 @@ export function tabLayout({ state, navigation, children }: LayoutProps) {
     if (state.index > 0) navigation.dispatch(StackActions.popToTop());
   };
   return <TabErrorBoundary onRetry={retry}>{children}</TabErrorBoundary>;
+}
+
+type TabLayoutProps = {
+  navigation: { addListener(type: 'tabPress', listener: () => void): () => void };
+  children: ReactNode;
+};
+
+/**
+ * The layout of each bottom tab, outside the tab's own code: a tab whose code could not be
+ * downloaded shows the notice here, and its retry, or the next press on the tab, fetches it again.
+ */
+export function TabScreenLayout({ navigation, children }: TabLayoutProps) {
+  const boundary = useRef<TabErrorBoundary>(null);
+  useEffect(
+    () => navigation.addListener('tabPress', () => boundary.current?.reset()),
+    [navigation],
+  );
+  return <TabErrorBoundary ref={boundary}>{children}</TabErrorBoundary>;
 }

@@ -39,12 +39,13 @@ describe('AddressCard', () => {
         state: 'Ciudad de México',
         municipality: 'Coyoacán',
       },
-      ['Ana', 'Higuera #23', '04020', 'Azul', 'Guadalajara, Jalisco'],
+      ['Ana', 'Higuera #23', '04020', 'Azul', 'Coyoacán, Ciudad de México'],
     ],
+    ['an untouched form', { id: '0', state: 'Jalisco' }, ['', ' #', '', '', 'Jalisco']],
     [
-      'an untouched form',
-      { id: '0', state: 'Jalisco' },
-      ['', ' #', '', '', 'Guadalajara, Jalisco'],
+      'a Sonora address',
+      { id: '2', deliveryName: 'Luz', municipality: 'Hermosillo', state: 'Sonora' },
+      ['Luz', ' #', '', '', 'Hermosillo, Sonora'],
     ],
   ])('%s', (_, address, lines) => {
     expect(addressLines(address)).toEqual(lines);
@@ -52,9 +53,14 @@ describe('AddressCard', () => {
 
   it('runs its action when pressed', () => {
     const action = jest.fn();
-    render(<AddressCard item={{ id: '4', deliveryName: 'Luis' }} action={action} />);
+    render(
+      <AddressCard
+        item={{ id: '4', deliveryName: 'Luis', municipality: 'Cajeme', state: 'Sonora' }}
+        action={action}
+      />,
+    );
     fireEvent.press(screen.getByText('Luis'));
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Guadalajara, Jalisco')).toBeTruthy();
+    expect(screen.getByText('Cajeme, Sonora')).toBeTruthy();
   });
 });
