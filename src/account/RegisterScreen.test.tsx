@@ -215,7 +215,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-email').props.maxLength).toBe(254);
   });
 
-  it('a failed write of the record is logged and the registration goes on', async () => {
+  it('a refused write of the record is told, never welcomed; the next try writes what was typed', async () => {
     jest.spyOn(cloud.tree, 'set').mockRejectedValueOnce(new Error('db/permission-denied'));
     await show();
     tick();
@@ -223,9 +223,43 @@ describe('RegisterScreen', () => {
     register();
     await settle();
     expect(consoleText(warn)).toContain('db/permission-denied');
-    expect(openRoute).toHaveBeenCalledWith(mockNavigation, 'Home');
+    expect(plainToast).toHaveBeenCalledWith(
+      'No se pudieron guardar tus datos. Intenta de nuevo',
+      'short',
+    );
+    expect(openRoute).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(WELCOME_DELAY_MS));
-    expect(plainToast).toHaveBeenCalledWith('Bienvenido: Lupita', 'short');
+    expect(plainToast).not.toHaveBeenCalledWith('Bienvenido: Lupita', 'short');
+
+    const uid = cloud.accounts.current()?.uid ?? '';
+    register();
+    await settle();
+    expect(cloud.peek(`users/${uid}`)).toMatchObject({ name: form.name, phone: form.phone });
+    expect(openRoute).toHaveBeenCalledWith(mockNavigation, 'Home');
+  });
+
+  it.each([
+    ['a name', { name: 'n'.repeat(101) }, 'El nombre debe tener máximo 100 caracteres'],
+    ['a telephone', { phone: '3'.repeat(31) }, 'El teléfono debe tener máximo 30 caracteres'],
+  ])('%s longer than the database keeps is refused with its limit', async (_, values, text) => {
+    const create = jest.spyOn(cloud.accounts, 'create');
+    await show();
+    tick();
+    fill(values);
+    register();
+    await settle();
+    expect(plainToast).toHaveBeenCalledWith(text, 'short');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('takes a name and a telephone right at the limits', async () => {
+    await show();
+    tick();
+    fill({ name: 'n'.repeat(100), phone: '3'.repeat(30) });
+    register();
+    await settle();
+    expect(openRoute).toHaveBeenCalledWith(mockNavigation, 'Home');
   });
 
   it('"Aceptar" in the terms ticks the box; the back action closes without ticking', async () => {

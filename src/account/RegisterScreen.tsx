@@ -18,7 +18,17 @@ import {
   formStyles,
   useEditableOnceMounted,
 } from './AccountForm';
-import { WELCOME_DELAY_MS, isValidPassword, isValidPhone, signUp } from './accountService';
+import {
+  NAME_TOO_LONG,
+  PHONE_TOO_LONG,
+  RECORD_REFUSED,
+  WELCOME_DELAY_MS,
+  isValidName,
+  isValidPassword,
+  phoneMessage,
+  signUp,
+} from './accountService';
+import { PHONE_MAX } from '../data/userRecord';
 import { isValidEmail } from './isValidEmail';
 import { signUpRefusal } from './signUpRefusal';
 import { TermsDialog } from './TermsDialog';
@@ -35,7 +45,9 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [mailOk, setMailOk] = useState(true);
   const [passwordOk, setPasswordOk] = useState(true);
-  const [phoneOk, setPhoneOk] = useState(true);
+  const [nameOk, setNameOk] = useState(true);
+  // The line under the telephone: too short, or longer than the database keeps.
+  const [phoneLine, setPhoneLine] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
@@ -47,7 +59,17 @@ export function RegisterScreen() {
       return;
     }
     setBusy(true);
-    if (!name || !email || !phone || !password || !mailOk || !passwordOk || !phoneOk) {
+    // The limits are checked again here: a pasted text may not have ended an edit.
+    const nameFits = isValidName(name);
+    setNameOk(nameFits);
+    if (phone) setPhoneLine(phoneMessage(phone));
+    const tooLong = !nameFits ? NAME_TOO_LONG : phone.length > PHONE_MAX ? PHONE_TOO_LONG : null;
+    if (tooLong) {
+      setBusy(false);
+      plainToast(tooLong, 'short');
+      return;
+    }
+    if (!name || !email || !phone || !password || !mailOk || !passwordOk || phoneMessage(phone)) {
       setBusy(false);
       plainToast('Rellene Todos los campos', 'short');
       return;
@@ -60,6 +82,10 @@ export function RegisterScreen() {
     }
     if (result.outcome === 'failed') {
       plainToast(signUpRefusal(result.code), 'short');
+      return;
+    }
+    if (result.outcome === 'record-refused') {
+      plainToast(RECORD_REFUSED, 'short');
       return;
     }
     openRoute(navigation, 'Home');
@@ -85,10 +111,12 @@ export function RegisterScreen() {
           placeholder="Nombre"
           value={name}
           onChangeText={setName}
+          onEndEdit={() => setNameOk(isValidName(name))}
           editable={editable}
           autoComplete="name"
           testID="register-name"
         />
+        {!nameOk && <FieldMessage text={NAME_TOO_LONG} />}
         <EmailField
           value={email}
           onChangeText={setEmail}
@@ -102,13 +130,13 @@ export function RegisterScreen() {
           placeholder="Télefono"
           value={phone}
           onChangeText={setPhone}
-          onEndEdit={() => setPhoneOk(isValidPhone(phone))}
+          onEndEdit={() => setPhoneLine(phoneMessage(phone))}
           editable={editable}
           keyboardType="numeric"
           autoComplete="tel"
           testID="register-phone"
         />
-        {!phoneOk && <FieldMessage text="Numero de telefono invalido" />}
+        {phoneLine !== null && <FieldMessage text={phoneLine} />}
         <PasswordField
           value={password}
           onChangeText={setPassword}

@@ -1,4 +1,6 @@
-import { restoreUserRecord } from '../data/userRecord';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DRAFT_KEY, keepSignUpDraft, restoreUserRecord } from '../data/userRecord';
 import { ana, members, userRecord } from '../testing/accounts';
 import { dropCloud, seedCloud } from '../testing/cloud';
 
@@ -35,4 +37,27 @@ it('logs a refused write and lets the user go on', async () => {
     'No se pudo rehacer el registro del usuario',
     'db/permission-denied',
   );
+});
+
+it.each([
+  ['the form typed for this account', 'Ana@ruvandi.mx', { name: 'Ana Ruiz', phone: '3312345678' }],
+  [
+    'the e-mail alone when the kept form is for another address',
+    'otra@ruvandi.mx',
+    { name: 'ana', phone: '' },
+  ],
+])('a sign-up cut off before its record is made again from %s', async (_, typed, expected) => {
+  const cloud = await seedCloud({}, { accounts: members });
+  await keepSignUpDraft({
+    name: 'Ana Ruiz',
+    email: typed,
+    phone: '3312345678',
+    password: 'secreto1',
+  });
+  await restoreUserRecord({ uid: ana.uid, email: ana.email }, 7);
+  expect((await cloud.tree.read(`users/${ana.uid}`)).value).toMatchObject({
+    ...expected,
+    email: ana.email,
+  });
+  expect(JSON.stringify(await AsyncStorage.getItem(DRAFT_KEY))).not.toContain('secreto1');
 });
