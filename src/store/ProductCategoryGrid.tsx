@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
+import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
@@ -17,7 +18,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
   const [whole, setWhole] = useState<CategoryTile[]>([]);
   const [shown, setShown] = useState<CategoryTile[]>([]);
 
-  useLiveMediaList<CategoryTile>({
+  const { answered } = useLiveMediaList<CategoryTile>({
     query: paths.productCategory,
     build: (snap) => (snap.exists ? snap.children.map(([, v]) => categoryTile(v)) : null),
     slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
@@ -36,6 +37,8 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
     setShown(nameFilter(whole, inputVal));
   }
 
+  if (!answered) return <ListSpinner testID="store-spinner" />;
+  if (matchedNothing(whole, shown)) return <NoResults />;
   return (
     <View style={styles.grid}>
       {shown.map((tile, i) => (

@@ -160,6 +160,21 @@ describe('category grid', () => {
     expect(focusedRoute()).toEqual({ name: 'SelectCategory', params: { uidCat: 'pcLlantas' } });
   });
 
+  it('shows a spinner until the categories arrive, and says when a search matches nothing', async () => {
+    const cloud = await seedCloud(tree, { files });
+    cloud.setLatency(3000);
+    renderStore();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('store-spinner')).toBeTruthy();
+    cloud.setLatency(0);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await settle();
+    expect(screen.queryByTestId('store-spinner')).toBeNull();
+    expect(tileNames()).toEqual(['pcCascos', 'pcRopa', 'pcLlantas']);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar Categoría'), 'zz');
+    expect(screen.getByText('No se encontraron resultados')).toBeTruthy();
+  });
+
   it('filters by the search text in any case, keeps the order, and shows all when cleared', async () => {
     await seedCloud(tree, { files });
     renderStore();

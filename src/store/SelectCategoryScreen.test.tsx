@@ -107,6 +107,29 @@ it('a change in the tree rebuilds the list; a category emptied keeps its last li
   expect(rows()).toEqual(['a', 'b', 'c', 'd']);
 });
 
+it('says it is loading until the products arrive: no count before the answer', async () => {
+  const cloud = await seedCloud(tree, { files });
+  cloud.setLatency(3000);
+  renderStore({ name: 'SelectCategory', params: { uidCat: 'pc1' } });
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(screen.getByTestId('products-spinner')).toBeTruthy();
+  expect(screen.queryByText(/Resultados?$/)).toBeNull();
+  cloud.setLatency(0);
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  await settle();
+  expect(rows()).toEqual(['a', 'b', 'c']);
+  expect(screen.queryByTestId('products-spinner')).toBeNull();
+});
+
+it('a search that matches nothing says so', async () => {
+  await open();
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar Productos'), 'zz');
+  expect(screen.getByText('No se encontraron resultados')).toBeTruthy();
+  expect(rows()).toEqual([]);
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar Productos'), '');
+  expect(screen.queryByText('No se encontraron resultados')).toBeNull();
+});
+
 it('an empty category shows "0 Resultados" and no rows', async () => {
   await open({ products: { e: tree.products.e } });
   expect(screen.getByText('0 Resultados')).toBeTruthy();
@@ -146,6 +169,7 @@ it('stops listening when the screen is closed', async () => {
   expect(rows()).toEqual(['a', 'b', 'c']);
   const opened = stops.length;
   act(() => navRef.goBack());
+  cloud.setLatency(0);
   await act(() => jest.advanceTimersByTimeAsync(2000));
   await settle();
   expect(stops[opened - 1]).toHaveBeenCalled();

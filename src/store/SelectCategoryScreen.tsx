@@ -7,6 +7,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { paths } from '../data/paths';
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
+import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
@@ -29,7 +30,7 @@ export function SelectCategoryScreen({
   const { inputProductVal } = useProductInput();
   const [state, setState] = useState(emptyProductList);
 
-  useLiveMediaList({
+  const { answered } = useLiveMediaList({
     query: { path: paths.products, orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
     build: (snap) =>
       snap.children.length > 0 ? snap.children.map(([, v]) => productEntry(v)) : null,
@@ -45,6 +46,15 @@ export function SelectCategoryScreen({
     setState(searchProducts(state, inputProductVal));
   }
 
+  // Until the first answer there is no count to give: "0 Resultados" would read as an empty
+  // category.
+  if (!answered) {
+    return (
+      <View style={styles.screen}>
+        <ListSpinner testID="products-spinner" />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
@@ -59,11 +69,15 @@ export function SelectCategoryScreen({
           />
         </View>
       </View>
-      <ProductList
-        list={state.shown}
-        version={state}
-        action={(name, data) => openInStack(navigation, name, { data })}
-      />
+      {matchedNothing(state.whole, state.shown) ? (
+        <NoResults />
+      ) : (
+        <ProductList
+          list={state.shown}
+          version={state}
+          action={(name, data) => openInStack(navigation, name, { data })}
+        />
+      )}
     </View>
   );
 }

@@ -102,8 +102,13 @@ export function takeEarly<E>(name: string): EarlyListener<E> | null {
   return listener as EarlyListener<E> | null;
 }
 
-export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): void } {
+export function useLiveMediaList<E>(options: LiveMediaOptions<E>): {
+  reload(): void;
+  /** The first answer is in: published, or it held nothing to list. */
+  answered: boolean;
+} {
   const latest = useRef(0);
+  const [answered, setAnswered] = useState(false);
   const lastSnap = useRef<Snap | null>(null);
   const failed = useRef(false);
   const [attempt, setAttempt] = useState(0);
@@ -116,10 +121,15 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
 
   const runBatch = useCallback((snap: Snap) => {
     const entries = opts.current.build(snap);
-    if (!entries) return;
+    if (!entries) {
+      setAnswered(true);
+      return;
+    }
     const id = ++latest.current;
     const publish = () => {
-      if (id === latest.current) opts.current.onPublish(entries);
+      if (id !== latest.current) return;
+      opts.current.onPublish(entries);
+      setAnswered(true);
     };
     resolveMediaUrl(
       opts.current.slots(entries),
@@ -151,7 +161,10 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
       stop = taken.stop;
       if (taken.snap) lastSnap.current = taken.snap;
       if (taken.snap && taken.resolving) runBatch(taken.snap);
-      else if (taken.published) opts.current.onPublish(taken.published);
+      else if (taken.published) {
+        opts.current.onPublish(taken.published);
+        setAnswered(true);
+      } else if (taken.snap) setAnswered(true);
     } else {
       taken?.stop();
       stop = getCloud().tree.listen(q, next, fail);
@@ -177,5 +190,5 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): { reload(): v
     if (failed.current) reload();
   }, [focused, reload]);
 
-  return { reload };
+  return { reload, answered };
 }

@@ -9,6 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { isTrue } from '../data/readers';
 import type { Category, CategoryEntry } from '../data/records';
 import { useVideoInput } from '../ui/InputContext';
+import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
@@ -79,6 +80,7 @@ export function CategoryBrowser({ shown, early }: Props) {
       </View>
     );
   }
+  if (matchedNothing(full, displayed)) return <NoResults />;
   return (
     <ScrollView style={styles.list}>
       {displayed.map((item, index) => (

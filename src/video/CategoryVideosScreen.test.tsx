@@ -134,6 +134,7 @@ describe('CategoryVideosScreen', () => {
     expect(rowNames()).toEqual(['Zapatas', 'Zapatas']);
     fireEvent.changeText(search, 'oxido');
     expect(rowNames()).toEqual([]);
+    expect(screen.getByText('No se encontraron resultados')).toBeTruthy();
     fireEvent.changeText(search, '');
     expect(rowNames()).toEqual(['ajuste del freno', 'Óxido en discos', 'Zapatas', 'Zapatas']);
     await settle();

@@ -14,6 +14,7 @@ import {
 
 import { log } from '../data/log';
 import type { VideoEntry } from '../data/records';
+import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
@@ -70,6 +71,8 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.info} testID="videos-spinner" />
         </View>
+      ) : matchedNothing(full, displayed) ? (
+        <NoResults />
       ) : (
         <FlatList
           style={styles.list}
