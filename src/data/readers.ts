@@ -2,9 +2,34 @@
 // any shape in any field, so nothing from the tree reaches the screen without passing here.
 import type { Product } from './records';
 
-/** A stored flag is true only when it is the boolean true: the text "false" is no yes. */
+const FALSE_TEXTS = new Set(['', 'false', '0']);
+
+/**
+ * A stored flag: any present value but false, 0 and empty text is a yes, and so is none of the
+ * texts "false" and "0" (in any case, spaces around ignored), which the back office may store.
+ */
 export function isTrue(value: unknown): boolean {
-  return value === true;
+  if (typeof value === 'string') return !FALSE_TEXTS.has(value.trim().toLowerCase());
+  return Boolean(value);
+}
+
+/** Longest text kept of a record's field: more can only be a broken or hostile record. */
+export const MAX_TEXT = 4000;
+/** Combining marks kept on one character; a long run of them costs the text layout dearly. */
+export const MAX_MARKS = 8;
+const MARK_RUN = new RegExp(`(\\p{M}{${MAX_MARKS}})\\p{M}+`, 'gu');
+
+/** A text clipped to what a screen can lay out at once. Short texts pass untouched. */
+export function clipText(text: string): string {
+  if (text.length <= 256) return text;
+  let clipped = text.replace(MARK_RUN, '$1');
+  if (clipped.length > MAX_TEXT) {
+    clipped = clipped.slice(0, MAX_TEXT);
+    // Never end on half of a surrogate pair.
+    const last = clipped.charCodeAt(clipped.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) clipped = clipped.slice(0, -1);
+  }
+  return clipped;
 }
 
 /** A JSON object: not null, not a list. */
@@ -30,10 +55,10 @@ export function readList<T>(value: unknown): T[] {
 
 /**
  * Text of a field that may be missing or of another type. A number reads as its digits; an
- * object or a list reads as nothing, since React cannot draw either.
+ * object or a list reads as nothing, since React cannot draw either. Long texts are clipped.
  */
 export function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return clipText(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }

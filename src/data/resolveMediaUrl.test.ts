@@ -68,6 +68,26 @@ describe('resolveMediaUrl', () => {
     ]);
   });
 
+  it('never asks again for a link it already gave: a product opened from its list is not looked up', async () => {
+    const product = { imagePaths: ['p/1.jpg', 'p/2.jpg'] };
+    const listed = resolveMediaUrl(listSlots(product.imagePaths), 'retry');
+    requests.forEach((r) => r.resolve(`https://x/${r.path}`));
+    await listed;
+    const opened = { imagePaths: [...product.imagePaths, 'p/3.jpg'] };
+    const page = resolveMediaUrl(listSlots(opened.imagePaths), 'retry');
+    expect(answersOf('https://x/p/1.jpg')).toHaveLength(0);
+    expect(requests.map((r) => r.path)).toEqual(['p/1.jpg', 'p/2.jpg', 'p/3.jpg']);
+    requests[2].resolve('https://x/p/3.jpg');
+    await page;
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 2);
+    expect(opened.imagePaths).toEqual([
+      'https://x/p/1.jpg',
+      'https://x/p/2.jpg',
+      'https://x/p/3.jpg',
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('completes an empty batch at once, without asking anything', async () => {
     let done = false;
     resolveMediaUrl([], 'retry', jest.fn()).then(() => (done = true));

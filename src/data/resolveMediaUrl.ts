@@ -2,6 +2,7 @@
 // each answer writes only its own slot; the caller publishes once every first request settled.
 // With the retry variant a failed slot asks once more 6000 ms after its own failure, and a late
 // link re-publishes. The retry timer belongs to the slot: nothing cancels it.
+// A slot already holding a link the service gave is left as it is, so no link is looked up twice.
 // Only what the storage service answered is ever shown or downloaded: a record that holds
 // "https://anywhere/…" in place of a path keeps it in its slot, but no screen will fetch it.
 import { getCloud } from './getCloud';
@@ -64,9 +65,11 @@ export async function resolveMediaUrl(
   republish?: () => void,
 ): Promise<void> {
   const { storage } = getCloud();
+  // A slot that already holds a link the service gave (a list resolved it) is not asked again.
   await Promise.all(
     batch.map((slot) => {
       const path = slot.read();
+      if (isGivenLink(path)) return undefined;
       return storage.downloadUrl(path).then(
         (link) => slot.write(fromStorage(link)),
         (e: unknown) => {

@@ -20,6 +20,8 @@ export type FuzzCase = {
 type Screens = 'video' | 'store' | 'account';
 
 const HUGE = 'x'.repeat(100000);
+// One letter under 100,000 combining accents: laid out whole, it held a browser tab for seconds.
+const MARKS = 'a' + '\u0301'.repeat(100000);
 const HTML = '<b>hola</b><img src=x onerror="alert(1)"><script>alert(1)</script>';
 export const HOSTILE_LINK = 'https://evil.example/descarga.exe';
 
@@ -33,7 +35,7 @@ const MISSING = Symbol('missing');
 type Kind = 'text' | 'number' | 'flag' | 'id' | 'path' | 'route' | 'list' | 'childs' | 'any';
 
 const KINDS: Record<Kind, unknown[]> = {
-  text: [MISSING, '', HUGE, HTML, 42, -1, { es: 'objeto' }, ['una', 'lista'], true, null],
+  text: [MISSING, '', HUGE, MARKS, HTML, 42, -1, { es: 'objeto' }, ['una', 'lista'], true, null],
   number: [MISSING, 'abc', '150', 'NaN', 'Infinity', -150, 0, 1e308, -1e308, {}, [], true, null],
   flag: [MISSING, 'false', 'true', 'no', 1, 0, {}, [], null],
   id: [MISSING, '', '../../users', 'a/b', 'x.y', '#$[]', 42, {}, [], HUGE.slice(0, 2000)],

@@ -31,20 +31,22 @@ const categories = {
   },
   c5: { fid: 'catTrans', name: 'Transmisión', url: 'cat/trans.jpg' },
   c6: { fid: 'catCarb', name: 'Carburación', url: 'cat/carb.jpg', showBegin: false },
-  // Only the boolean true is a yes: flags stored as text or numbers keep a category off.
+  // A flag stored as text or as a number counts as the back office meant it.
   c7: { fid: 'catTexto', name: 'Texto', url: 'cat/carb.jpg', showBegin: 'true' },
   c8: { fid: 'catUno', name: 'Uno', url: 'cat/carb.jpg', showBegin: 1 },
+  c9: { fid: 'catNo', name: 'No', url: 'cat/carb.jpg', showBegin: 'false' },
+  c10: { fid: 'catCero', name: 'Cero', url: 'cat/carb.jpg', showBegin: 0 },
 };
 const files = Object.fromEntries(Object.values(categories).map((c) => [c.url, picture(c.fid)]));
 
-const FIRST_SCREEN = ['FRENOS', 'Frenos traseros', 'Suspensión', 'Eléctrico'];
+const FIRST_SCREEN = ['FRENOS', 'Frenos traseros', 'Suspensión', 'Eléctrico', 'Texto', 'Uno'];
 
 function tileNames() {
   return screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) =>
-      [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'Texto', 'Uno', 'Nueva'].includes(label),
+      [...FIRST_SCREEN, 'Transmisión', 'Carburación', 'No', 'Cero', 'Nueva'].includes(label),
     );
 }
 
@@ -89,6 +91,7 @@ describe('VideoCategoriesScreen', () => {
     expect(tileNames()).toEqual(['FRENOS', 'Frenos traseros']);
     typeSearch('suspension');
     expect(tileNames()).toEqual([]);
+    expect(screen.getByText('No se encontraron resultados')).toBeTruthy();
     expect(screen.queryByTestId('categories-spinner')).toBeNull();
     typeSearch('SUSPENSIÓN');
     expect(tileNames()).toEqual(['Suspensión']);
@@ -143,7 +146,7 @@ describe('VideoCategoriesScreen', () => {
       await screen.findByText('FRENOS');
       await settle();
       expect(lockPortrait).toHaveBeenCalledTimes(1);
-      expect(links).toHaveBeenCalledTimes(4);
+      expect(links).toHaveBeenCalledTimes(FIRST_SCREEN.length);
 
       // Tiles on screen: leaving and coming back does not load.
       fireEvent.press(screen.getByRole('button', { name: 'FRENOS' }));
@@ -151,14 +154,14 @@ describe('VideoCategoriesScreen', () => {
       act(() => navRef.goBack());
       await settle();
       expect(lockPortrait).toHaveBeenCalledTimes(3);
-      expect(links).toHaveBeenCalledTimes(4);
+      expect(links).toHaveBeenCalledTimes(FIRST_SCREEN.length);
 
       // Nothing matches: the next focus change loads, and every category shows again.
       typeSearch('zzz');
       expect(tileNames()).toEqual([]);
       act(() => navRef.navigate('Videos', { name: 'catFrenos' }));
       await settle();
-      expect(links).toHaveBeenCalledTimes(8);
+      expect(links).toHaveBeenCalledTimes(2 * FIRST_SCREEN.length);
       act(() => navRef.goBack());
       await settle();
       expect(tileNames()).toEqual(FIRST_SCREEN);

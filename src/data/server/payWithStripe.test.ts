@@ -95,6 +95,7 @@ const catalogue = () => ({
     negativo: { uid: 'negativo', name: 'Descuento', price: -1800 },
     llavero: { uid: 'llavero', name: 'Llavero', price: 5, stock: 3 },
     moto: { uid: 'moto', name: 'Moto', price: 45000, vehicle: true },
+    motoTexto: { uid: 'motoTexto', name: 'Moto', price: 45000, vehicle: 'true' },
   },
   users: {
     u1: {
@@ -187,6 +188,12 @@ describe('refused before anything is charged', () => {
     [
       'a vehicle',
       request({ amount: 4500000, lines: [{ uid: 'moto', quantity: 1 }] }),
+      409,
+      'product_unavailable',
+    ],
+    [
+      'a vehicle flagged with the text "true"',
+      request({ amount: 4500000, lines: [{ uid: 'motoTexto', quantity: 1 }] }),
       409,
       'product_unavailable',
     ],

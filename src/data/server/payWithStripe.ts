@@ -7,7 +7,7 @@
 // the mail service). It never throws: every outcome is an HTTP status and a JSON body.
 import { paths } from '../paths';
 import { orderAmount, type OrderLine } from '../pricing';
-import { isChildKey, isMap, readList } from '../readers';
+import { isChildKey, isMap, isTrue, readList } from '../readers';
 import type { Adress, Product, Sale, SaleProduct } from '../records';
 import { countAttempt } from './attemptLimits';
 import { deliverReceipt } from './deliverReceipt';
@@ -246,7 +246,7 @@ async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Pr
   const receipt: ReceiptLine[] = [];
   for (const { uid, quantity } of request.lines) {
     const stored = await tree.read(paths.product(uid));
-    if (!isMap(stored) || stored.vehicle === true) return unavailable();
+    if (!isMap(stored) || isTrue(stored.vehicle)) return unavailable();
     const product = stored as Product;
     priced.push({ product, quantity });
     const photo = readList<unknown>(product.imagePaths)[0];
