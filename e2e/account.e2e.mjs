@@ -161,7 +161,7 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
   const img = await seat(page, 'read', `users/${uid}/img`);
   assert.match(img, new RegExp(`^images/${uid}-\\d+-mi-moto\\.jpg$`));
 
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('link', { name: 'Regresar', exact: true }).click();
   panel = await openDrawer(page, 'menu-button');
   const avatar = panel.getByTestId('drawer-avatar').locator('img');
   await page.waitForFunction(() =>

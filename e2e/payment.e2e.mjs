@@ -19,7 +19,7 @@ after(() => app.close());
 const visible = (locator) => locator.locator('visible=true');
 
 async function goBack(page) {
-  await visible(page.getByRole('link', { name: /, back$/ }))
+  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
     .click();
 }

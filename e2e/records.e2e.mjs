@@ -75,7 +75,7 @@ async function swipeTo(page, y, id) {
 }
 
 async function goBack(page) {
-  await visible(page.getByRole('link', { name: /, back$/ }))
+  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
     .click();
 }

@@ -55,7 +55,7 @@ async function openStore(page) {
 
 /** The header's back arrow of the screen on show. */
 async function goBack(page) {
-  await visible(page.getByRole('link', { name: /, back$/ }))
+  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
     .click();
 }

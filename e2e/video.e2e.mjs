@@ -90,11 +90,14 @@ test('categories → a category → a video → its documents → download → b
   await shot(page, 'video-player-downloaded');
   assert.equal(await seat(page, 'read', 'Metrics/byVideo/visitors/unregistered/vid01'), 1);
 
-  await page.getByRole('link', { name: 'Videos, back' }).click();
-  await page.getByRole('link', { name: 'Videos, back' }).waitFor({ state: 'detached' });
+  // Every back arrow is read out in Spanish.
+  const back = page.getByRole('link', { name: 'Regresar', exact: true });
+  assert.equal(await page.getByRole('link', { name: /back/i }).count(), 0);
+  await back.locator('visible=true').first().click();
+  await page.getByTestId('download-button').first().waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('video-row').count(), 2);
-  await page.getByRole('link', { name: 'Home, back' }).click();
-  await page.getByRole('link', { name: 'Home, back' }).waitFor({ state: 'detached' });
+  await back.locator('visible=true').first().click();
+  await page.getByTestId('video-row').first().waitFor({ state: 'detached' });
   await tile(page, 'FRENOS').waitFor();
   await search.fill('');
   await tile(page, 'Eléctrico').click();

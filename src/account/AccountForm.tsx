@@ -19,7 +19,7 @@ import {
 
 import { lockPortrait } from '../ui/orientation';
 import { MAX_EMAIL_LENGTH } from './isValidEmail';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { MIN_TARGET, colors, fontSizes, hitArea, spacing } from '../ui/theme';
 
 const background = require('../../assets/BackGround.jpeg');
 
@@ -89,7 +89,7 @@ export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: Fie
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={iconLabel}
-          hitSlop={10}
+          style={hitArea(22, 22)}
           onPress={onIconPress}
         >
           {glyph}
@@ -202,7 +202,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.chrome },
   shade: { backgroundColor: colors.overlayDark },
   content: { flexGrow: 1, justifyContent: 'center', paddingTop: 64, paddingBottom: 32 },
-  menu: { position: 'absolute', top: 12, left: 12, padding: spacing.xs },
+  menu: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

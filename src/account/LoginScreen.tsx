@@ -8,7 +8,7 @@ import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -116,7 +116,13 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.s },
+  forgot: {
+    alignSelf: 'center',
+    marginTop: spacing.xxl,
+    padding: spacing.s,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+  },
   forgotText: {
     color: colors.onDark,
     fontSize: fontSizes.control,

@@ -1,8 +1,9 @@
 // The terms and conditions, sliding in over the sign-up screen. "Aceptar" accepts them; the
 // system's back action only closes the dialog.
 import { Fragment } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogModal } from '../ui/DialogModal';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { terms } from './terms';
 
@@ -34,7 +35,7 @@ export function TermsDialog({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <DialogModal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="terms-dialog">
           <ScrollView contentContainerStyle={styles.scroll}>
@@ -61,7 +62,7 @@ export function TermsDialog({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -149,10 +149,13 @@ it('announces every pressable control of every screen with a role and a label', 
   await check();
 
   expect([...missing]).toEqual([]);
+  // Back arrows are read out in Spanish, never with the previous route's name.
+  expect([...labels].filter((label) => /back/i.test(label))).toEqual([]);
   // The walk reached the controls it means to check, on every screen it visits.
   expect([...labels]).toEqual(
     expect.arrayContaining([
       'Menú',
+      'Regresar',
       'Carrito',
       'FRENOS',
       expect.stringMatching(/^Descargar ./),

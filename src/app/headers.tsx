@@ -1,9 +1,11 @@
 // Pieces of the stack headers: the menu button, the cart buttons and the search box.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
 
 export const HEADER_COLOR = colors.header;
 
@@ -14,6 +16,9 @@ export const stackHeader = {
   // Read out in the app's language, not as the previous route's name.
   headerBackAccessibilityLabel: 'Regresar',
   headerBackButtonDisplayMode: 'minimal' as const,
+  // The library's arrow is 30 by 30: grown to a finger's size.
+  headerLeft: (props: StackHeaderLeftProps) =>
+    props.canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null,
   // The status bar has its own black band above the navigators.
   headerStatusBarHeight: 0,
 };
@@ -83,6 +88,7 @@ export function SearchBox({
 }
 
 const styles = StyleSheet.create({
+  back: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   side: { paddingHorizontal: spacing.ml, justifyContent: 'center', height: '100%' },
   search: {
     height: 35,

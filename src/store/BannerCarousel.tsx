@@ -8,7 +8,7 @@ import { paths } from '../data/paths';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
-import { colors } from '../ui/theme';
+import { colors, hitArea } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { BannerItem } from './BannerItem';
 import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
@@ -74,8 +74,10 @@ export function BannerCarousel({
               carousel.current?.scrollTo({ index: i, animated: true });
               setActive(i);
             }}
-            style={[styles.dot, i === active ? styles.activeDot : styles.inactiveDot]}
-          />
+            style={styles.dotTarget}
+          >
+            <View style={[styles.dot, i === active ? styles.activeDot : styles.inactiveDot]} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -88,11 +90,12 @@ const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
     top: 160,
-    width: 70,
     alignSelf: 'center',
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  // A finger-sized target around each 10-point dot; the dots sit a little further apart.
+  dotTarget: { ...hitArea(10, 10), marginHorizontal: -8 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.bannerDot },
   activeDot: { opacity: 1, transform: [{ scale: 1 }] },
   inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },

@@ -18,7 +18,6 @@ import {
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -45,6 +44,7 @@ import {
 import { onAttemptSettled, pendingAttemptFor, type Attempt } from '../data/paymentAttempts';
 import { cartAmount, formatCentavos, productAmount } from '../data/pricing';
 import type { CheckoutParams } from '../data/records';
+import { DialogModal } from '../ui/DialogModal';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -137,7 +137,7 @@ function ResultDialog({
   onOk: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+    <DialogModal visible={visible} animationType="fade" onRequestClose={() => {}}>
       <View style={styles.dialogPlace}>
         <View style={styles.dialogCard}>
           {picture}
@@ -153,7 +153,7 @@ function ResultDialog({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

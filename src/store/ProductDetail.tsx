@@ -16,7 +16,7 @@ import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
 import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
@@ -181,6 +181,8 @@ const styles = StyleSheet.create({
   delivery: { fontSize: fontSizes.caption, color: colors.positive, marginTop: spacing.xs },
   stockTitle: { fontSize: fontSizes.control, color: colors.text, marginTop: spacing.m },
   bar: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

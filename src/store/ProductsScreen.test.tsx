@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
 import { seedCloud } from '../testing/cloud';
@@ -87,8 +88,14 @@ describe('banners', () => {
     expect(pictureOf('banner-ban2')).toBe('https://img/b2');
     expect(mockCarousel.props).toMatchObject({ layout: { type: 'horizontal-stack', spacing: 18 } });
     expect(mockCarousel.props?.renderWindowSize).toBeUndefined();
-    const look = (i: number) =>
+    // Each dot is drawn 10 across inside a target a finger can hit.
+    const target = (i: number) =>
       StyleSheet.flatten(screen.getByTestId(`banner-dot-${i}`).props.style);
+    expect(target(0)).toMatchObject({ minWidth: 44, minHeight: 44 });
+    const look = (i: number) =>
+      StyleSheet.flatten(
+        (screen.getByTestId(`banner-dot-${i}`).children[0] as ReactTestInstance).props.style,
+      );
     expect(look(0)).toMatchObject({
       width: 10,
       height: 10,

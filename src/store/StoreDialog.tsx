@@ -1,15 +1,8 @@
 // The store's dialogs: content over a black backdrop, closed only through their own buttons.
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DialogModal } from '../ui/DialogModal';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 const stayOpen = () => {};
@@ -24,11 +17,11 @@ export function StoreDialog({
   testID?: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={stayOpen}>
+    <DialogModal visible={visible} animationType="none" onRequestClose={stayOpen}>
       <View style={styles.backdrop} testID={testID}>
         {children}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -114,3 +114,23 @@ export const spacing = {
   xl: 20,
   xxl: 24,
 } as const;
+
+/** The smallest side of anything a finger presses. */
+export const MIN_TARGET = 44;
+
+/**
+ * A pressable drawn `width` by `height` grown to the smallest target around what it draws, its
+ * content centred; negative margins keep everything around it where it was.
+ */
+export function hitArea(width: number, height: number) {
+  const dx = Math.max(0, MIN_TARGET - width) / 2;
+  const dy = Math.max(0, MIN_TARGET - height) / 2;
+  return {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginHorizontal: -dx,
+    marginVertical: -dy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -16,11 +16,16 @@ describe('ActionButton', () => {
     fireEvent.press(screen.getByText('3'));
     fireEvent.press(screen.getByText('3'));
     expect(action).toHaveBeenCalledTimes(2);
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+    // Drawn 40 high, 7 below what is above it; pressed anywhere in 44 around it.
+    expect(StyleSheet.flatten(screen.getByText('3').parent?.parent?.props.style)).toMatchObject({
       backgroundColor: '#FFF',
       height: 40,
       borderRadius: 6,
-      marginTop: 7,
+    });
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      minHeight: 44,
+      marginTop: 5,
+      marginBottom: -2,
     });
   });
 });

@@ -12,7 +12,7 @@ import { isLink } from '../ui/isLink';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, hitArea, spacing } from '../ui/theme';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
@@ -124,7 +124,7 @@ function DocumentRow({ document, busy, onDownload }: RowProps) {
         accessibilityRole="button"
         accessibilityLabel={`Descargar ${document.title}`}
         onPress={onDownload}
-        hitSlop={8}
+        style={hitArea(28, 28)}
         testID="download-button"
       >
         <Ionicons name="download" size={28} color={colors.muted} />
