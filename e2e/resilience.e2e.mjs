@@ -92,15 +92,16 @@ test('a slow store says it is loading, never "0 Resultados"', async () => {
 test('a search that matches nothing says "No se encontraron resultados"', async () => {
   const page = await openApp(app);
   await page.getByText('FRENOS', { exact: true }).waitFor();
-  await visible(page.getByPlaceholder('Buscar Categoría')).fill('zzzz');
+  await page.getByPlaceholder('Buscar Categoría').first().fill('zzzz');
   await visible(page.getByText('No se encontraron resultados', { exact: true })).waitFor();
   await shot(page, 'resilience-videos-nothing');
 
   await page.getByTestId('tab-products').click();
   await visible(page.getByTestId('category-pcCascos')).waitFor();
-  await visible(page.getByPlaceholder('Buscar Categoría')).fill('zzzz');
+  const storeSearch = page.getByPlaceholder('Buscar Categoría').last();
+  await storeSearch.fill('zzzz');
   await visible(page.getByText('No se encontraron resultados', { exact: true })).waitFor();
-  await visible(page.getByPlaceholder('Buscar Categoría')).fill('');
+  await storeSearch.fill('');
   await visible(page.getByTestId('category-pcCascos')).click();
   await visible(page.getByPlaceholder('Buscar Productos')).fill('zzzz');
   await visible(page.getByText('No se encontraron resultados', { exact: true })).waitFor();
@@ -116,4 +117,45 @@ test('the page is titled "Ruvandi" and written in Spanish', async () => {
   await visible(page.getByPlaceholder('Buscar Productos')).waitFor();
   assert.match(await page.title(), /^Ruvandi/);
   assert.doesNotMatch(await page.title(), /SelectCategory/);
+});
+
+test("an address card ends with the address's own municipality and state", async () => {
+  const page = await openApp(app);
+  await seat(page, 'update', 'users/demoUser0000000000000000001A/addresses/1', {
+    municipality: 'Hermosillo',
+    state: 'Sonora',
+  });
+  await visible(page.getByTestId('menu-button')).first().click();
+  const entry = page.getByText('Iniciar Sessión', { exact: true });
+  await entry.waitFor();
+  await page.waitForTimeout(500);
+  await entry.click();
+  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
+  await page.getByTestId('login-password').fill('ruvandi123');
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+
+  await page.getByTestId('tab-products').click();
+  await visible(page.getByTestId('category-pcCascos')).click();
+  await visible(page.getByTestId('product-prod07CascoIntegral')).click();
+  await visible(page.getByText('Comprar ahora', { exact: true })).click();
+  const chooser = page.getByTestId('address-chooser');
+  await chooser.getByText('Hermosillo, Sonora', { exact: true }).waitFor();
+  assert.equal(await chooser.getByText('Guadalajara, Jalisco', { exact: true }).count(), 1);
+  await shot(page, 'resilience-sonora');
+});
+
+test('a product name of 100,000 combining marks opens its category in well under a second', async () => {
+  const page = await openApp(app);
+  await seat(page, 'update', 'products/prod07CascoIntegral', {
+    name: 'a' + '\u0301'.repeat(100000),
+  });
+  await page.getByTestId('tab-products').click();
+  const tile = visible(page.getByTestId('category-pcCascos'));
+  await tile.waitFor();
+  const started = Date.now();
+  await tile.click();
+  await visible(page.getByTestId('product-prod07CascoIntegral')).waitFor();
+  const took = Date.now() - started;
+  assert.ok(took < 1000, `took ${took} ms`);
 });

@@ -1,5 +1,5 @@
 // Every dialog of the app: a transparent modal layer over the screen. While one is open the app
-// beneath it cannot be reached by a screen reader or the keyboard (see modalLayer).
+// beneath it is out of a screen reader's reach (see modalLayer).
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
