@@ -45,7 +45,7 @@ async function signOut(page) {
 }
 
 async function back(page) {
-  await visible(page.getByRole('link', { name: /, back$/ }))
+  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
     .click();
 }
