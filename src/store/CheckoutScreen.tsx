@@ -168,12 +168,7 @@ function BankDialog({
   onAnswer: (authorised: boolean) => void;
 }) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onAnswer(false)}
-    >
+    <DialogModal visible={visible} animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.dialogPlace}>
         <View style={styles.dialogCard}>
           <Ionicons name="shield-checkmark-outline" size={80} color={colors.info} />
@@ -199,7 +194,7 @@ function BankDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
