@@ -41,7 +41,10 @@ test('the cart is still there after a reload', async () => {
   await visible(page.getByTestId('product-prod07CascoIntegral')).click();
   // An open dialog is the only thing a screen reader can reach.
   const appHidden = () =>
-    page.evaluate(() => document.getElementById('root').getAttribute('aria-hidden'));
+    page.evaluate(() => {
+      const root = document.getElementById('root');
+      return root ? root.getAttribute('aria-hidden') : 'sin raíz';
+    });
   await visible(page.getByTestId('quantity-bar')).click();
   await page.getByTestId('quantity-dialog').waitFor();
   assert.equal(await appHidden(), 'true');
