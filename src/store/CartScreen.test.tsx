@@ -19,7 +19,10 @@ const item = (uid: string, price: number, quantity: number, shippingPrice: numbe
 
 async function openCart(cart: CartItem[], stock: Record<string, number> = {}) {
   const products = Object.fromEntries(
-    cart.map(({ uid, price }) => [uid, { uid, price, stock: stock[uid] ?? 10 }]),
+    cart.map(({ uid, price, shippingPrice }) => [
+      uid,
+      { uid, price, shippingPrice, stock: stock[uid] ?? 10 },
+    ]),
   );
   const cloud = await seedCloud({ products });
   renderStore({ name: 'chart' }, cart);
@@ -97,4 +100,12 @@ it('marks the lines the shop has fewer units of, live, and "Comprar" says "PRODU
     expect.objectContaining({ backgroundColor: 'RED' }),
   );
   expect(screen.queryByTestId('register-first')).toBeNull();
+});
+
+it("follows the operator's price changes: rows, total and what checkout is asked to charge", async () => {
+  const cloud = await openCart([item('a', 100, 2, 50), item('b', 300, 1, 0)]);
+  expect(screen.getByText('TOTAL: $550.00')).toBeTruthy();
+  await act(() => cloud.tree.update('products/a', { price: 120, shippingPrice: 80 }));
+  expect(within(screen.getByTestId('cart-row-a')).getByText('$120')).toBeTruthy();
+  expect(screen.getByText('TOTAL: $620.00')).toBeTruthy();
 });

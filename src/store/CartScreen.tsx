@@ -1,6 +1,7 @@
 // The cart: its rows with "Eliminar", the total with one shipping (the highest), and "Comprar",
 // which runs the shipping address flow for the whole cart.
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../data/records';
@@ -14,7 +15,7 @@ import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
 import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
 import { ROW_HEIGHT } from './sizes';
-import { useLiveStock } from './useLiveStock';
+import { useLiveProducts, type LiveFields } from './useLiveProducts';
 
 /** What a line says when the shop has fewer units than it asks for. */
 export function shortText(left: number): string {
@@ -22,12 +23,22 @@ export function shortText(left: number): string {
 }
 
 /** Units the cart asks of each product that has fewer left: what "Comprar" must refuse. */
-function shortLines(cart: readonly CartItem[], stock: Readonly<Record<string, number>>) {
+function shortLines(cart: readonly CartItem[], live: Readonly<Record<string, LiveFields>>) {
   const asked = new Map<string, number>();
   for (const { uid, quantity } of cart) asked.set(uid, (asked.get(uid) ?? 0) + quantity);
   return new Set(
-    [...asked].filter(([uid, n]) => stock[uid] !== undefined && n > stock[uid]).map(([uid]) => uid),
+    [...asked]
+      .filter(([uid, n]) => live[uid] !== undefined && n > live[uid].stock)
+      .map(([uid]) => uid),
   );
+}
+
+/** The cart at today's prices: what the payment function will charge for it. */
+function atLivePrices(cart: readonly CartItem[], live: Readonly<Record<string, LiveFields>>) {
+  return cart.map((item) => {
+    const now = live[item.uid];
+    return now ? { ...item, price: now.price, shippingPrice: now.shippingPrice } : item;
+  });
 }
 
 function CartRow({
@@ -69,10 +80,11 @@ function CartRow({
 }
 
 export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 'chart'>) {
-  const { chart, cart } = useProductInput();
+  const { chart: kept, cart } = useProductInput();
+  const live = useLiveProducts(kept.map((item) => item.uid));
+  const chart = useMemo(() => atLivePrices(kept, live), [kept, live]);
   const total = cartAmount(chart);
-  const stock = useLiveStock(chart.map((item) => item.uid));
-  const short = shortLines(chart, stock);
+  const short = shortLines(chart, live);
 
   const flow = useAddressFlow({
     navigation,
@@ -94,7 +106,7 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
         renderItem={({ item, index }) => (
           <CartRow
             item={item}
-            left={short.has(item.uid) ? stock[item.uid] : undefined}
+            left={short.has(item.uid) ? live[item.uid].stock : undefined}
             remove={() => cart.remove(index)}
           />
         )}

@@ -233,6 +233,13 @@ it('follows the stock while the page is open: sold elsewhere, it stops selling',
   expect(currentCart()).toEqual([]);
 });
 
+it("shows the operator's new price while the page is open", async () => {
+  const cloud = await openProduct();
+  await act(() => cloud.tree.set('products/j/price', 1599));
+  expect(screen.getByText('$1599')).toBeOnTheScreen();
+  expect(screen.queryByText('$1499')).toBeNull();
+});
+
 it('sells a product priced 0 for its shipping', async () => {
   await openProduct({ ...jacket, price: 0, shippingPrice: 99 });
   fireEvent.press(screen.getByText('Añadir al carrito'));

@@ -22,7 +22,7 @@ import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
 import { deliveryWindowText, hasSizes, quantityOptions, sizeOfKey, type SizeButton } from './rules';
 import { SizeDialog } from './SizeDialog';
-import { useLiveStock } from './useLiveStock';
+import { useLiveProducts } from './useLiveProducts';
 
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
 const NOT_FOR_SALE = 'PRODUCTO NO DISPONIBLE!';
@@ -40,10 +40,10 @@ export function ProductDetail({
   const { cart } = useProductInput();
   const [openedProduct] = useState(data);
   const [shownProduct, setCurrentProduct] = useState(data);
-  const liveStock = useLiveStock([shownProduct.uid])[shownProduct.uid];
+  const live = useLiveProducts([shownProduct.uid])[shownProduct.uid];
   const currentProduct = useMemo(
-    () => (liveStock === undefined ? shownProduct : { ...shownProduct, stock: liveStock }),
-    [shownProduct, liveStock],
+    () => (live === undefined ? shownProduct : { ...shownProduct, ...live }),
+    [shownProduct, live],
   );
   const [quantity, setQuantity] = useState(1);
   const [quantityOpen, setQuantityOpen] = useState(false);

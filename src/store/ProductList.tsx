@@ -9,7 +9,7 @@ import { MediaImage } from '../ui/MediaImage';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { isFreeShipping } from './rules';
 import { ROW_HEIGHT } from './sizes';
-import { unitsLeft } from './useLiveStock';
+import { unitsLeft } from './useLiveProducts';
 
 export function ShippingLine({ product }: { product: Product }) {
   if (isFreeShipping(product)) return <Text style={styles.free}>Envio gratis</Text>;

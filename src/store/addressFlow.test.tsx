@@ -54,7 +54,10 @@ async function start(
   { signedIn = false, addresses }: { signedIn?: boolean; addresses?: Adress[] } = {},
 ) {
   const tree = {
-    products: { casco, a: { uid: 'a', stock: 10 }, b: { uid: 'b', stock: 10 } },
+    products: {
+      casco,
+      ...Object.fromEntries(cart.map(({ quantity: _, ...p }) => [p.uid, { ...p, stock: 10 }])),
+    },
     users: { ana: { name: 'Ana', ...(addresses ? { addresses } : {}) } },
   };
   const cloud = await seedCloud(tree, { accounts: [ana], signedIn: signedIn ? ana : undefined });
