@@ -17,6 +17,16 @@ function memoryKv(): KeyValueStore & { data: Map<string, string> } {
   };
 }
 
+/** The saved snapshot: the number of the first entry after it, then the state. */
+function savedSnapshot(kv: { data: Map<string, string> }): {
+  logStart: number;
+  state: { tree: { users: { u: { addresses: unknown } } } };
+} {
+  const text = kv.data.get('k') as string;
+  const cut = text.indexOf('\n');
+  return { logStart: Number(text.slice(0, cut)), state: JSON.parse(text.slice(cut + 1)) };
+}
+
 describe('live listeners', () => {
   it('deliver the whole value at start and after every change below the path, until ended', async () => {
     const cloud = new EmbeddedCloud({ tree: { a: { b: { c: 1 } }, other: 1 } });
@@ -154,7 +164,7 @@ describe('writes', () => {
     const gappy = (await cloud.tree.read('users/u/addresses')).value;
     expect(readList(gappy)).toEqual([{ id: '0' }, { id: '1' }, { id: '3' }]);
     await settle();
-    expect(JSON.parse(kv.data.get('k') as string).tree.users.u.addresses).toEqual({
+    expect(savedSnapshot(kv).state.tree.users.u.addresses).toEqual({
       '0': { id: '0' },
       '1': { id: '1' },
       '3': { id: '3' },
@@ -324,7 +334,7 @@ describe('saving', () => {
     for (let i = 0; i < 60; i++) await cloud.tree.set(`Metrics/n${i}`, i);
     await settle();
     const logKeys = [...kv.data.keys()].filter((k) => k.startsWith('k.log.'));
-    const snapshot = JSON.parse(kv.data.get('k') as string) as { logStart: number };
+    const snapshot = savedSnapshot(kv);
     expect(snapshot.logStart).toBeGreaterThan(0);
     expect(logKeys.every((k) => Number(k.split('.').pop()) >= snapshot.logStart)).toBe(true);
     const reloaded = new EmbeddedCloud({ persistKey: 'k', kv });

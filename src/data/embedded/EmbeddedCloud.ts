@@ -1,12 +1,13 @@
 // A cloud that runs inside the app: one JSON tree with the database's semantics, storage objects
 // beside it and e-mail accounts. It is the default back end for the demo, the tests and the
-// browser journeys, and it persists itself so that data survives a reload.
+// browser journeys, and it keeps itself in a journal so that data survives a reload.
 import type { AccountUser, Cloud, Query, Snap } from '../cloud';
 import { CloudError, segments, toQuery } from '../cloud';
-import { EmbeddedFunctions } from './EmbeddedFunctions';
+import { EmbeddedFunctions, type ProcessorState } from './EmbeddedFunctions';
 import type { KeyValueStore } from './keyValueStore';
 import { log } from '../log';
 import type { PasswordHash } from './passwords';
+import { kvJournal, localExclusive, type Journal, type Saved } from './journal';
 
 import {
   createPushKeys,
@@ -39,7 +40,9 @@ export type EmbeddedOptions = {
   tree?: unknown;
   files?: Record<string, FileRef>;
   accounts?: StoredAccount[];
-  /** Persist under this key (null: keep everything in memory). */
+  /** Where the state is kept; without one (and without `persistKey`), in memory only. */
+  journal?: Journal | null;
+  /** A journal of this key in `kv`, for a store only this process writes. */
   persistKey?: string | null;
   kv?: KeyValueStore;
   /** Turns a stored file reference into a link the platform can load. */
@@ -54,21 +57,101 @@ type State = {
   accounts: StoredAccount[];
   outbox: OutboxMail[];
   session: AccountUser | null;
+  processor: ProcessorState;
 };
 
 type Listener = { q: Query; next: (s: Snap) => void; last: unknown[] | null };
 
-/** The state as saved whole; `logStart` is the first log entry written after it. */
-type Snapshot = State & { logStart?: number };
-
-/** What one step changed: tree writes and storage objects as deltas, the small parts whole. */
+/** What one step changed. A field named "all…" or `newProcessor` replaces everything of its kind
+ * before the deltas of the same entry apply. */
 type LogEntry = {
+  /** Tree writes in order; the empty path is the whole tree. */
   tree?: [string[], Json | null][];
+  allFiles?: Record<string, FileRef>;
   files?: [string, FileRef | null][];
+  allAccounts?: StoredAccount[];
+  /** Accounts created or changed, whole records by uid. */
   accounts?: StoredAccount[];
-  outbox?: OutboxMail[];
+  /** Mails sent, in order. */
+  mails?: OutboxMail[];
   session?: AccountUser | null;
+  newProcessor?: true;
+  /** The processor's records created or changed, by map and id. */
+  processor?: ProcessorState;
 };
+
+/** The changes of one step, saved together; `saved` settles once they are kept or refused. */
+type Step = { entry: LogEntry; saved: Promise<void>; settle: (failure?: Error) => void };
+
+const EMPTY_STATE: State = {
+  tree: null,
+  files: {},
+  accounts: [],
+  outbox: [],
+  session: null,
+  processor: {},
+};
+
+function applyEntry(state: State, entry: LogEntry): State {
+  let { tree, files, accounts, outbox, session, processor } = state;
+  for (const [segs, value] of entry.tree ?? []) tree = setAt(tree, segs, value);
+  if (entry.allFiles || entry.files) {
+    files = { ...(entry.allFiles ?? files) };
+    for (const [path, ref] of entry.files ?? []) {
+      if (ref === null) delete files[path];
+      else files[path] = ref;
+    }
+  }
+  if (entry.allAccounts || entry.accounts) {
+    // Whole records: fields this version does not know about are kept as they came.
+    const byUid = new Map((entry.allAccounts ?? accounts).map((a) => [a.uid, a]));
+    for (const a of entry.accounts ?? []) byUid.set(a.uid, a);
+    accounts = [...byUid.values()];
+  }
+  if (entry.mails) outbox = [...outbox, ...entry.mails];
+  if (entry.session !== undefined) session = entry.session;
+  if (entry.newProcessor) processor = {};
+  for (const [part, records] of Object.entries(entry.processor ?? {})) {
+    processor = { ...processor, [part]: { ...processor[part], ...records } };
+  }
+  return { tree, files, accounts, outbox, session, processor };
+}
+
+function mergeInto(into: LogEntry, change: LogEntry): void {
+  const append = <T>(list: T[] | undefined, more: T[]): T[] => {
+    const out = list ?? [];
+    for (const item of more) out.push(item);
+    return out;
+  };
+  if (change.tree) into.tree = append(into.tree, change.tree);
+  if (change.allFiles) {
+    into.allFiles = change.allFiles;
+    delete into.files;
+  }
+  if (change.files) into.files = append(into.files, change.files);
+  if (change.allAccounts) {
+    into.allAccounts = change.allAccounts;
+    delete into.accounts;
+  }
+  if (change.accounts) into.accounts = append(into.accounts, change.accounts);
+  if (change.mails) into.mails = append(into.mails, change.mails);
+  if (change.session !== undefined) into.session = change.session;
+  if (change.newProcessor) {
+    into.newProcessor = true;
+    delete into.processor;
+  }
+  for (const [part, records] of Object.entries(change.processor ?? {})) {
+    into.processor = { ...into.processor, [part]: { ...into.processor?.[part], ...records } };
+  }
+}
+
+function parseSnapshot(text: string): State {
+  return { ...EMPTY_STATE, ...(JSON.parse(text) as Partial<State>) };
+}
+
+function sameSession(a: AccountUser | null, b: AccountUser | null): boolean {
+  return a === b || (!!a && !!b && a.uid === b.uid && a.email === b.email);
+}
 
 /** A snapshot is rewritten once the log since it reaches this share of its size, so that saving
  * costs in proportion to what changed. */
@@ -90,6 +173,9 @@ function randomId(length: number): string {
 }
 
 export class EmbeddedCloud implements Cloud {
+  /** The state as the journal has it, in the journal's order. */
+  private committed: State;
+  /** What this cloud answers from: `committed` plus its own steps not yet saved. */
   private state: State;
   private listeners = new Set<Listener>();
   private authListeners = new Set<(u: AccountUser | null) => void>();
@@ -99,132 +185,215 @@ export class EmbeddedCloud implements Cloud {
   private linkFailures = new Map<string, number>();
   private treeFailures = new Map<string, number>();
   private nextPushKey = createPushKeys();
-  private pending: LogEntry | null = null;
+  private journal: Journal | null;
+  /** Why the saved state could not be read: nothing can be saved over it then. */
+  private unreadable: Error | null = null;
+  private openStep: Step | null = null;
+  /** Closed steps not yet saved, oldest first. */
+  private unsaved: Step[] = [];
+  /** The journal is used one operation at a time, in this order. */
+  private chain: Promise<void> = SETTLED;
   private snapshotDue = false;
-  private nextLogSeq = 0;
-  private logStart = 0;
   private logBytes = 0;
   private snapshotBytes = 0;
   private disposed = false;
-  private txQueue = new Map<string, Promise<unknown>>();
+  private localExclusive = localExclusive();
   readonly ready: Promise<void>;
   private restored = false;
   readonly functions: EmbeddedFunctions;
 
   constructor(private options: EmbeddedOptions = {}) {
     this.state = {
+      ...EMPTY_STATE,
       tree: normalize(options.tree ?? null),
       files: { ...(options.files ?? {}) },
       accounts: [...(options.accounts ?? [])],
-      outbox: [],
-      session: null,
     };
-    this.functions = new EmbeddedFunctions(this, {
-      persistKey: options.persistKey ? `${options.persistKey}.charges` : null,
-      kv: options.kv,
-    });
-    this.ready = Promise.all([this.restore(), this.functions.ready]).then(() => {
+    this.committed = this.state;
+    const { journal, persistKey, kv } = options;
+    this.journal = journal ?? (persistKey && kv ? kvJournal(kv, persistKey) : null);
+    this.functions = new EmbeddedFunctions(this);
+    this.ready = this.inTurn(() => this.restore()).then(() => {
       this.restored = true;
     });
   }
 
-  // ---- persistence ----
+  // ---- the journal ----
 
-  private logKey(seq: number): string {
-    return `${this.options.persistKey}.log.${seq}`;
+  private inTurn(op: () => Promise<void>): Promise<void> {
+    const run = this.chain.then(op);
+    this.chain = run.catch(() => undefined);
+    return run;
   }
 
   private async restore(): Promise<void> {
-    const { persistKey, kv } = this.options;
-    if (!persistKey || !kv) return;
+    const journal = this.journal;
+    if (!journal) return;
     try {
-      const saved = await kv.getItem(persistKey);
-      if (!saved) {
-        this.snapshotDue = true;
-        return;
+      const { snapshot, entries } = await journal.load();
+      this.absorb({ snapshot, entries }, null);
+      this.snapshotDue = snapshot === null;
+      journal.watch(() => {
+        this.inTurn(() => this.pull());
+      });
+    } catch (e) {
+      this.unreadable = e instanceof Error ? e : new Error(String(e));
+      log.error('No se pudo leer la nube local', e);
+    }
+  }
+
+  /** Takes in what the journal answered; `own` is this cloud's entry among them (the last). */
+  private absorb(saved: Saved, own: Step | null): void {
+    const fresh = saved.snapshot !== undefined && saved.snapshot !== null;
+    let state = this.committed;
+    if (fresh) {
+      state = parseSnapshot(saved.snapshot as string);
+      this.snapshotBytes = (saved.snapshot as string).length;
+      this.logBytes = 0;
+    }
+    const others = own ? saved.entries.slice(0, -1) : saved.entries;
+    const touched: string[][] = [];
+    for (const text of others) {
+      const entry = JSON.parse(text) as LogEntry;
+      state = applyEntry(state, entry);
+      for (const [segs] of entry.tree ?? []) touched.push(segs);
+    }
+    if (own) state = applyEntry(state, own.entry);
+    for (const text of saved.entries) this.logBytes += text.length;
+    this.committed = state;
+    if (fresh || others.length) this.refresh(fresh ? [[]] : touched);
+  }
+
+  /** Answers again from `committed` and the unsaved steps; listeners at the touched paths and
+   * the account listeners hear what changed. */
+  private refresh(touched: string[][]): void {
+    let state = this.committed;
+    for (const step of this.unsaved) state = applyEntry(state, step.entry);
+    if (this.openStep) state = applyEntry(state, this.openStep.entry);
+    const before = this.state;
+    this.state = state;
+    if (state.tree !== before.tree) {
+      for (const listener of [...this.listeners]) {
+        const lp = segments(listener.q.path);
+        if (touched.some((segs) => ancestorOrDescendant(lp, segs))) this.deliver(listener, false);
       }
-      const { logStart = 0, ...state } = JSON.parse(saved) as Snapshot;
-      this.state = { ...this.state, ...state };
-      this.snapshotBytes = saved.length;
-      this.logStart = logStart;
-      let seq = logStart;
-      for (let text = await kv.getItem(this.logKey(seq)); text;) {
-        this.apply(JSON.parse(text) as LogEntry);
-        this.logBytes += text.length;
-        seq++;
-        text = await kv.getItem(this.logKey(seq));
-      }
-      this.nextLogSeq = seq;
+    }
+    if (!sameSession(before.session, state.session)) {
+      for (const l of [...this.authListeners]) l(state.session);
+    }
+  }
+
+  private async pull(): Promise<void> {
+    if (!this.journal || this.unreadable || this.disposed) return;
+    try {
+      this.absorb(await this.journal.pull(), null);
     } catch (e) {
       log.warn('No se pudo leer la nube local', e);
     }
   }
 
-  private apply(entry: LogEntry): void {
-    let { tree, files } = this.state;
-    for (const [segs, value] of entry.tree ?? []) tree = setAt(tree, segs, value);
-    if (entry.files) {
-      files = { ...files };
-      for (const [path, ref] of entry.files) {
-        if (ref === null) delete files[path];
-        else files[path] = ref;
-      }
-    }
-    this.state = {
-      ...this.state,
-      tree,
-      files,
-      accounts: entry.accounts ?? this.state.accounts,
-      outbox: entry.outbox ?? this.state.outbox,
-      session: entry.session !== undefined ? entry.session : this.state.session,
-    };
+  /** Applies a change to what this cloud answers and saves it with the rest of this step. */
+  private record(change: LogEntry): Promise<void> {
+    this.state = applyEntry(this.state, change);
+    return this.changed(change);
   }
 
-  /** Records a change of this step; the step's changes are saved together (see `save`). */
-  private changed(change: LogEntry | 'whole'): void {
-    const { persistKey, kv } = this.options;
-    if (!persistKey || !kv) return;
-    if (change === 'whole') this.snapshotDue = true;
-    const first = this.pending === null;
-    const p = (this.pending ??= {});
-    if (change !== 'whole') {
-      if (change.tree) p.tree = [...(p.tree ?? []), ...change.tree];
-      if (change.files) p.files = [...(p.files ?? []), ...change.files];
-      if (change.accounts) p.accounts = change.accounts;
-      if (change.outbox) p.outbox = change.outbox;
-      if (change.session !== undefined) p.session = change.session;
+  /** Adds a change, already applied, to this step's entry; resolves once it is saved and
+   * rejects when it could not be (then it is undone). */
+  private changed(change: LogEntry): Promise<void> {
+    if (!this.journal) {
+      this.committed = this.state;
+      return SETTLED;
     }
-    // Saved before anything else can run (a reload or the app being closed), so that nothing
-    // written is lost.
-    if (first) Promise.resolve().then(() => this.save());
+    let step = this.openStep;
+    if (!step) {
+      let settle!: Step['settle'];
+      const saved = new Promise<void>((resolve, reject) => {
+        settle = (failure) => (failure ? reject(failure) : resolve());
+      });
+      // A caller that does not wait for the save still hears of a failure through the log.
+      saved.catch(() => undefined);
+      const opened: Step = { entry: {}, saved, settle };
+      step = this.openStep = opened;
+      // Saved before anything else can run (a reload or the app being closed), so that nothing
+      // written is lost.
+      Promise.resolve().then(() => {
+        if (this.openStep !== opened) return;
+        this.openStep = null;
+        this.unsaved.push(opened);
+        this.inTurn(() => this.saveNext());
+      });
+    }
+    mergeInto(step.entry, change);
+    return step.saved;
   }
 
-  /** One log entry per step; the whole state only now and then, once the log has grown. */
-  private save(): void {
-    const { persistKey, kv } = this.options;
-    const entry = this.pending;
-    this.pending = null;
-    if (this.disposed || !persistKey || !kv || !entry) return;
-    const warn = (e: unknown) => log.warn('No se pudo guardar la nube local', e);
-    if (!this.snapshotDue) {
-      const text = JSON.stringify(entry);
-      kv.setItem(this.logKey(this.nextLogSeq++), text).catch(warn);
-      this.logBytes += text.length;
-      if (this.logBytes < COMPACT_RATIO * this.snapshotBytes) return;
+  private async saveNext(): Promise<void> {
+    const step = this.unsaved[0];
+    const journal = this.journal;
+    if (!step || !journal || this.disposed) return;
+    let saved: Saved;
+    try {
+      if (this.unreadable) throw this.unreadable;
+      saved = await journal.append(JSON.stringify(step.entry));
+    } catch (e) {
+      this.undoUnsaved(e);
+      return;
     }
-    // The snapshot names the first log entry after it: older entries are no longer read.
-    const oldLog = { from: this.logStart, to: this.nextLogSeq };
-    this.logStart = this.nextLogSeq;
-    const snapshot: Snapshot = { ...this.state, logStart: this.logStart };
-    const text = JSON.stringify(snapshot);
-    this.snapshotBytes = text.length;
+    this.unsaved.shift();
+    this.absorb(saved, step);
+    step.settle();
+    if (this.snapshotDue || this.logBytes >= COMPACT_RATIO * this.snapshotBytes) {
+      await this.compact(journal);
+    }
+  }
+
+  /** The journal refused a step: it and every later one are undone, and their callers told. */
+  private undoUnsaved(cause: unknown): void {
+    log.error('No se pudo guardar la nube local', cause);
+    const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+    const failure = new CloudError('db/not-saved', `No se pudo guardar la nube local (${detail})`);
+    const undone = [...this.unsaved, ...(this.openStep ? [this.openStep] : [])];
+    this.unsaved = [];
+    this.openStep = null;
+    this.refresh(undone.flatMap((step) => (step.entry.tree ?? []).map(([segs]) => segs)));
+    for (const step of undone) step.settle(failure);
+  }
+
+  /** The whole state only now and then, once the log has grown. */
+  private async compact(journal: Journal): Promise<void> {
+    try {
+      await journal.compact(() => {
+        const text = JSON.stringify(this.committed);
+        this.snapshotBytes = text.length;
+        return text;
+      });
+      this.snapshotDue = false;
+    } catch (e) {
+      // The entries are kept: only the rewrite is put off until the log has grown again.
+      log.warn('No se pudo compactar la nube local', e);
+    }
     this.logBytes = 0;
-    this.snapshotDue = false;
-    kv.setItem(persistKey, text)
-      .then(async () => {
-        for (let seq = oldLog.from; seq < oldLog.to; seq++) await kv.removeItem?.(this.logKey(seq));
-      })
-      .catch(warn);
+  }
+
+  /** Resolves once everything changed so far is saved; rejects if any of it was refused. */
+  saved(): Promise<void> {
+    const last = this.openStep ?? this.unsaved[this.unsaved.length - 1];
+    return last ? last.saved : SETTLED;
+  }
+
+  /**
+   * Runs `work` while no work under the same name runs in any tab of this browser, after taking
+   * in every other tab's saved writes: transactions and payments see the whole shop.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const journal = this.journal;
+    if (!journal) return this.localExclusive(name, work);
+    return journal.exclusive(name, async () => {
+      await this.ready;
+      await this.inTurn(() => this.pull());
+      return work();
+    });
   }
 
   /**
@@ -288,7 +457,7 @@ export class EmbeddedCloud implements Cloud {
       await this.answer();
       const refusal = this.refused(path);
       if (refusal) throw refusal;
-      this.write([[segments(path), stored]]);
+      await this.write([[segments(path), stored]]);
     },
 
     update: async (path: string, values: Record<string, unknown>): Promise<void> => {
@@ -299,7 +468,7 @@ export class EmbeddedCloud implements Cloud {
       await this.answer();
       const refusal = this.refused(path);
       if (refusal) throw refusal;
-      this.write(writes);
+      await this.write(writes);
     },
 
     // One key space for the whole tree, as the database client has.
@@ -310,16 +479,9 @@ export class EmbeddedCloud implements Cloud {
       apply: (current: T | null) => T | undefined,
     ): Promise<{ committed: boolean; value: T | null }> => {
       // Like the database client, this client sends its own transactions on a node one at a
-      // time; other writers are met by retrying.
+      // time, and so does every other tab; plain writers are met by retrying.
       const key = segments(path).join('/');
-      const run = (this.txQueue.get(key) ?? Promise.resolve()).then(() =>
-        this.runTransaction(path, apply),
-      );
-      this.txQueue.set(
-        key,
-        run.catch(() => undefined),
-      );
-      return run;
+      return this.exclusive(`tree/${key}`, () => this.runTransaction(path, apply));
     },
   };
 
@@ -339,24 +501,27 @@ export class EmbeddedCloud implements Cloud {
         await this.answer();
         if (getAt(this.state.tree, path) !== seen) continue;
         if (next === undefined) return { committed: false, value: current };
-        this.write([[segments(path), normalize(next)]]);
-        return { committed: true, value: exportValue(getAt(this.state.tree, path)) as T | null };
+        const saved = this.write([[segments(path), normalize(next)]]);
+        const value = exportValue(getAt(this.state.tree, path)) as T | null;
+        // Held until saved, so that the next tab to take the node finds this value.
+        await saved;
+        return { committed: true, value };
       }
       throw new CloudError('db/max-retries', 'La transacción no pudo completarse');
     }
   }
 
-  private write(writes: [string[], Json | null][]): void {
+  private write(writes: [string[], Json | null][]): Promise<void> {
     const before = this.state.tree;
-    let tree = before;
-    for (const [segs, value] of writes) tree = setAt(tree, segs, value);
-    if (tree === before) return;
-    this.state = { ...this.state, tree };
-    this.changed({ tree: writes });
+    const after = applyEntry(this.state, { tree: writes });
+    if (after.tree === before) return SETTLED;
+    this.state = after;
+    const saved = this.changed({ tree: writes });
     for (const listener of [...this.listeners]) {
       const lp = segments(listener.q.path);
       if (writes.some(([segs]) => ancestorOrDescendant(lp, segs))) this.deliver(listener, false);
     }
+    return saved;
   }
 
   private deliver(listener: Listener, first: boolean): void {
@@ -414,8 +579,7 @@ export class EmbeddedCloud implements Cloud {
         ? await this.options.readLocalFile(localUri)
         : localUri;
       await this.answer();
-      this.state = { ...this.state, files: { ...this.state.files, [path]: ref } };
-      this.changed({ files: [[path, ref]] });
+      await this.record({ files: [[path, ref]] });
     },
 
     remove: async (path: string): Promise<void> => {
@@ -423,19 +587,16 @@ export class EmbeddedCloud implements Cloud {
       if (this.state.files[path] === undefined) {
         throw new CloudError('storage/object-not-found', `No existe el objeto ${path}`);
       }
-      const files = { ...this.state.files };
-      delete files[path];
-      this.state = { ...this.state, files };
-      this.changed({ files: [[path, null]] });
+      await this.record({ files: [[path, null]] });
     },
   };
 
   // ---- accounts ----
 
-  private setSession(user: AccountUser | null): void {
-    this.state = { ...this.state, session: user };
-    this.changed({ session: user });
+  private setSession(user: AccountUser | null): Promise<void> {
+    const saved = this.record({ session: user });
     for (const l of [...this.authListeners]) l(user);
+    return saved;
   }
 
   private findAccount(email: string): StoredAccount | undefined {
@@ -469,9 +630,8 @@ export class EmbeddedCloud implements Cloud {
       if (this.findAccount(email)) throw new CloudError('auth/email-already-in-use');
       const uid = randomId(28);
       const hashed = await (await passwords()).hashPassword(password);
-      this.state = { ...this.state, accounts: [...this.state.accounts, { uid, email, ...hashed }] };
-      this.changed({ accounts: this.state.accounts });
-      this.setSession({ uid, email });
+      this.record({ accounts: [{ uid, email, ...hashed }] });
+      await this.setSession({ uid, email });
       return { uid };
     },
 
@@ -481,13 +641,13 @@ export class EmbeddedCloud implements Cloud {
       if (!account || !(await (await passwords()).verifyPassword(password, account))) {
         throw new CloudError('auth/invalid-credential');
       }
-      this.setSession({ uid: account.uid, email: account.email });
+      await this.setSession({ uid: account.uid, email: account.email });
       return { uid: account.uid };
     },
 
     signOut: async (): Promise<void> => {
       await this.ready;
-      this.setSession(null);
+      await this.setSession(null);
     },
 
     sendPasswordReset: async (email: string): Promise<void> => {
@@ -503,7 +663,7 @@ export class EmbeddedCloud implements Cloud {
           `Abre este enlace para elegir una nueva: https://ruvandi.app/restablecer?oobCode=${code}\n\n` +
           'Si no la pediste, ignora este correo.',
       };
-      this.sendMail(mail);
+      await this.sendMail(mail);
     },
 
     idToken: async (): Promise<string | null> => {
@@ -541,16 +701,38 @@ export class EmbeddedCloud implements Cloud {
         })),
       );
     }
-    this.state = {
-      ...this.state,
-      tree: normalize(tree),
-      files: options.files ? { ...options.files } : this.state.files,
-      accounts,
-    };
-    this.changed('whole');
+    // A new tree is a new shop: the processor forgets its charges too.
+    const saved = this.record({
+      tree: [[[], normalize(tree)]],
+      ...(options.files ? { allFiles: { ...options.files } } : {}),
+      ...(options.accounts ? { allAccounts: accounts } : {}),
+      newProcessor: true,
+    });
     for (const listener of [...this.listeners]) this.deliver(listener, false);
-    this.functions.clearCharges();
     if (options.accounts) this.setSession(null);
+    await saved;
+  }
+
+  /** The test processor's state as this cloud has it (everyone's, within `exclusive`). */
+  processorState(): ProcessorState {
+    return this.state.processor;
+  }
+
+  /** Keeps what the processor changed in `working` (a copy of `processorState()` it writes to,
+   * changing records in place): each record that is new or differs, copied as it is now. */
+  keepProcessor(working: ProcessorState): Promise<void> {
+    const changes: ProcessorState = {};
+    let any = false;
+    for (const [part, records] of Object.entries(working)) {
+      const known = this.state.processor[part] ?? {};
+      for (const [id, record] of Object.entries(records)) {
+        const text = JSON.stringify(record);
+        if (known[id] !== undefined && JSON.stringify(known[id]) === text) continue;
+        (changes[part] ??= {})[id] = JSON.parse(text) as unknown;
+        any = true;
+      }
+    }
+    return any ? this.record({ processor: changes }) : SETTLED;
   }
 
   failLinks(paths: string[], times = 1): void {
@@ -563,9 +745,8 @@ export class EmbeddedCloud implements Cloud {
   }
 
   /** The outbox stands in for the mail service: password resets and receipts land here. */
-  sendMail(mail: OutboxMail): void {
-    this.state = { ...this.state, outbox: [...this.state.outbox, { ...mail }] };
-    this.changed({ outbox: this.state.outbox });
+  sendMail(mail: OutboxMail): Promise<void> {
+    return this.record({ mails: [{ ...mail }] });
   }
 
   outbox(): OutboxMail[] {
@@ -593,6 +774,7 @@ export class EmbeddedCloud implements Cloud {
   /** Stops pending saves; used when a test throws the cloud away. */
   dispose(): void {
     this.disposed = true;
+    this.journal?.close();
     this.listeners.clear();
     this.authListeners.clear();
   }

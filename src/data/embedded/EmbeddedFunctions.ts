@@ -10,19 +10,23 @@ import type { ServerTree } from '../server/ports';
 import type { Mail, Mailer } from '../server/receipt';
 import type { ReceiptDeps } from '../server/deliverReceipt';
 import type { TestProcessorState } from '../server/testProcessor';
-import type { KeyValueStore } from './keyValueStore';
 
-/** What the functions use of the cloud they run in: its tree, its accounts and its outbox. */
+/** The test processor's state: maps of records by id (its charges, its replies, …). */
+export type ProcessorState = Record<string, Record<string, unknown>>;
+
+/** What the functions use of the cloud they run in: its tree, its accounts, its outbox, and
+ * the processor's state it keeps with the rest. */
 export type FunctionsHost = Pick<Cloud, 'tree' | 'accounts'> & {
-  sendMail(mail: Mail): void;
+  readonly ready: Promise<void>;
+  sendMail(mail: Mail): Promise<void>;
   isOperatorAccount(uid: string | undefined): boolean;
+  /** Runs `work` while no other work under `name` runs anywhere, seeing every saved write. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Settles once everything written so far is saved, or refused. */
+  saved(): Promise<void>;
+  processorState(): ProcessorState;
+  keepProcessor(working: ProcessorState): Promise<void>;
 };
-
-export type FunctionsOptions = { persistKey?: string | null; kv?: KeyValueStore };
-
-// The processor's empty state, written here so that its code still loads only with the first
-// payment.
-const noCharges = (): TestProcessorState => ({ intents: {}, charges: {}, replies: {} });
 
 /** The server functions' own access to the tree: the Admin SDK's, past any rules. */
 export function serverTreeOf(tree: Tree): ServerTree {
@@ -38,40 +42,13 @@ export function serverTreeOf(tree: Tree): ServerTree {
 }
 
 export class EmbeddedFunctions implements Functions {
-  private processorState = noCharges();
   private lostReplies = 0;
   private unreachable = false;
-  readonly ready: Promise<void>;
 
-  constructor(
-    private cloud: FunctionsHost,
-    private options: FunctionsOptions = {},
-  ) {
-    this.ready = this.restore();
-  }
-
-  private async restore(): Promise<void> {
-    const { persistKey, kv } = this.options;
-    if (!persistKey || !kv) return;
-    try {
-      const saved = await kv.getItem(persistKey);
-      if (saved) this.processorState = JSON.parse(saved) as TestProcessorState;
-    } catch (e) {
-      log.warn('No se pudieron leer los cargos de prueba', e);
-    }
-  }
-
-  /** Charges are kept at once: a reload right after a charge must not forget it. */
-  private save(): void {
-    const { persistKey, kv } = this.options;
-    if (!persistKey || !kv) return;
-    kv.setItem(persistKey, JSON.stringify(this.processorState)).catch((e) =>
-      log.warn('No se pudieron guardar los cargos de prueba', e),
-    );
-  }
+  constructor(private cloud: FunctionsHost) {}
 
   private mailer(): Mailer {
-    return { send: async (mail: Mail) => this.cloud.sendMail(mail) };
+    return { send: (mail: Mail) => this.cloud.sendMail(mail) };
   }
 
   private receiptDeps(): ReceiptDeps {
@@ -83,15 +60,27 @@ export class EmbeddedFunctions implements Functions {
     };
   }
 
+  /**
+   * One function call at a time in the whole browser, on the processor's state with every tab's
+   * charges, and answered only once all it wrote is saved: like Stripe, one account of charges.
+   */
+  private alone<T>(work: () => Promise<T>): Promise<T> {
+    return this.cloud.exclusive('functions', async () => {
+      const answer = await work();
+      await this.cloud.saved();
+      return answer;
+    });
+  }
+
   async call(
     name: string,
     body: unknown,
     _options?: { idempotencyKey?: string },
   ): Promise<FunctionAnswer> {
     // The function keys its charges on the buyer and the sale itself; no header travels here.
-    await this.ready;
+    await this.cloud.ready;
     if (this.unreachable) throw new CloudError('functions/unreachable', 'Sin conexión');
-    const answer = await this.run(name, JSON.stringify(body));
+    const answer = await this.alone(() => this.run(name, JSON.stringify(body)));
     if (this.lostReplies > 0) {
       this.lostReplies--;
       throw new CloudError('functions/unreachable', 'La respuesta se perdió');
@@ -110,15 +99,15 @@ export class EmbeddedFunctions implements Functions {
     if (name !== 'payWithStripe') {
       return { status: 404, body: { error: { message: 'No existe esa función' } } };
     }
-    const [{ payWithStripe }, { createTestProcessor }] = await Promise.all([
+    const [{ payWithStripe }, processor] = await Promise.all([
       import('../server/payWithStripe'),
-      import('../server/testProcessor'),
+      this.processor(),
     ]);
     return payWithStripe(
       { rawBody, buyer: caller },
       {
         tree: serverTreeOf(this.cloud.tree),
-        processor: createTestProcessor(this.processorState, () => this.save()),
+        processor,
         mailer: this.mailer(),
         supportEmail: settings.supportEmail,
         log,
@@ -126,43 +115,51 @@ export class EmbeddedFunctions implements Functions {
     );
   }
 
+  /** The test processor on a copy of the state every tab has kept (it changes its records in
+   * place); each change it makes is kept with the cloud's own writes. */
+  private async processor() {
+    const { createTestProcessor } = await import('../server/testProcessor');
+    const copy = JSON.parse(JSON.stringify(this.cloud.processorState())) as ProcessorState;
+    const state = { intents: {}, charges: {}, replies: {}, ...copy } as TestProcessorState;
+    return createTestProcessor(state, () => {
+      this.cloud.keepProcessor(state as unknown as ProcessorState);
+    });
+  }
+
   /**
    * The server's own retry of unsent receipts, run at each start as the scheduled function runs
    * on Firebase. Its code loads only when some receipt is waiting.
    */
   async retryReceipts(): Promise<void> {
-    await this.ready;
+    await this.cloud.ready;
     try {
-      const waiting = (await this.cloud.tree.read('receipts')).children.some(
-        ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
-      );
-      if (!waiting) return;
-      const { retryReceipts } = await import('../server/deliverReceipt');
-      await retryReceipts(this.receiptDeps());
+      // Every tab starts it: taken in turn, the later ones find the receipts already sent.
+      await this.alone(async () => {
+        const waiting = (await this.cloud.tree.read('receipts')).children.some(
+          ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
+        );
+        if (!waiting) return;
+        const { retryReceipts } = await import('../server/deliverReceipt');
+        await retryReceipts(this.receiptDeps());
+      });
     } catch (e) {
       log.warn('No se pudieron reintentar los recibos', e);
     }
   }
 
   async authenticateTestPayment(clientSecret: string, authorised: boolean): Promise<void> {
-    await this.ready;
+    await this.cloud.ready;
     if (this.unreachable) throw new CloudError('functions/unreachable', 'Sin conexión');
-    const { createTestProcessor } = await import('../server/testProcessor');
-    const processor = createTestProcessor(this.processorState, () => this.save());
-    await processor.authenticate(clientSecret, authorised);
+    await this.alone(async () => {
+      await (await this.processor()).authenticate(clientSecret, authorised);
+    });
   }
 
   // ---- the operator's seat ----
 
   /** Every charge the test processor's intents have made, approved or declined, oldest first. */
   charges(): unknown[] {
-    return Object.values(this.processorState.charges);
-  }
-
-  /** A new tree is a new shop: the processor forgets its charges too. */
-  clearCharges(): void {
-    this.processorState = noCharges();
-    this.save();
+    return Object.values(this.cloud.processorState().charges ?? {});
   }
 
   /** The next `times` calls run to the end, but their answers never reach the phone. */

@@ -7,7 +7,9 @@ import { Platform } from 'react-native';
 import { demoFiles } from '../demo/demoFiles';
 import demoAccounts from '../demo/demoAccounts.json';
 import demoTree from '../demo/demoTree.json';
+import { demoJournal } from './demoJournal';
 import { EmbeddedCloud, type StoredAccount } from './EmbeddedCloud';
+import { log } from '../log';
 import { installOperatorSeat } from './operatorSeat';
 import { readLocalFile } from './readLocalFile';
 
@@ -44,13 +46,25 @@ export function createDemoCloud(): EmbeddedCloud {
     tree: withSalePhotoLinks(demoTree),
     files,
     accounts: demoAccounts as StoredAccount[],
-    persistKey: 'ruvandi.embeddedCloud.v1',
-    kv: AsyncStorage,
+    journal: demoJournal('ruvandi.embeddedCloud.v2'),
     linkOf,
     readLocalFile,
   });
   if (Platform.OS === 'web') installOperatorSeat(cloud);
   // The server's retry of unsent receipts: on the embedded cloud, once at each start.
   void cloud.functions.retryReceipts();
+  forgetFirstFormat();
   return cloud;
+}
+
+/** The first saved format (the whole state in one store, each tab its own writer) is not read
+ * again; its keys are freed, since on the web they filled localStorage's quota. */
+function forgetFirstFormat(): void {
+  const first = 'ruvandi.embeddedCloud.v1';
+  AsyncStorage.getAllKeys()
+    .then((keys) => {
+      const old = keys.filter((k) => k === first || k.startsWith(`${first}.`));
+      return old.length ? AsyncStorage.multiRemove(old) : undefined;
+    })
+    .catch((e) => log.warn('No se pudo borrar la nube local anterior', e));
 }

@@ -1,0 +1,145 @@
+// The embedded cloud's journal in a browser, shared by every tab of one profile: one IndexedDB
+// database (its quota is a share of the disk, not localStorage's few megabytes). Entries take
+// their place in one order as they are added, since the database runs writing transactions one
+// after another; each tab reads the entries of the others before it answers from its own copy, and
+// a BroadcastChannel tells the other tabs when to read. Work that must see every other tab's
+// writes first (transactions, payments) runs under a Web Lock of the profile.
+import type { Journal, Saved } from './journal';
+import { localExclusive } from './journal';
+
+type Channel = {
+  postMessage(message: unknown): void;
+  onmessage: (() => void) | null;
+  close(): void;
+};
+
+export type BrowserParts = {
+  indexedDB: IDBFactory;
+  keyRange: Pick<typeof IDBKeyRange, 'lowerBound' | 'upperBound'>;
+  channel: (name: string) => Channel;
+  /** The profile's Web Locks (absent outside a secure context: then one tab at a time only). */
+  locks?: { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+};
+
+const LOG = 'log';
+const META = 'meta';
+const SNAPSHOT = 'snapshot';
+
+/** The snapshot holds every entry up to the key `upTo`; those entries are gone. */
+type StoredSnapshot = { upTo: number; text: string };
+
+function browserParts(): BrowserParts {
+  return {
+    indexedDB,
+    keyRange: IDBKeyRange,
+    channel: (name) => new BroadcastChannel(name) as unknown as Channel,
+    locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined,
+  };
+}
+
+function opened(parts: BrowserParts, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = parts.indexedDB.open(name, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(LOG, { autoIncrement: true });
+      request.result.createObjectStore(META);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // A later version of the app opening the database waits for none of these tabs.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('La base de la nube local está bloqueada'));
+  });
+}
+
+/** Runs one transaction over both stores; `body` issues its requests and returns how to read
+ * their results once the transaction has committed. */
+function inTransaction<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  body: (log: IDBObjectStore, meta: IDBObjectStore) => () => T,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction([LOG, META], mode);
+    const result = body(tx.objectStore(LOG), tx.objectStore(META));
+    tx.oncomplete = () => resolve(result());
+    tx.onabort = () => reject(tx.error ?? new Error('La transacción de la nube local se canceló'));
+  });
+}
+
+export function sharedJournal(name: string, parts: BrowserParts = browserParts()): Journal {
+  let db: Promise<IDBDatabase> | null = null;
+  const database = () => (db ??= opened(parts, name));
+  const channel = parts.channel(name);
+  const locks = parts.locks;
+  /** The key of the last entry this tab has applied. */
+  let seen = 0;
+
+  /** Requests the snapshot and the entries after `seen`, to be read once committed: `stored`
+   * is the snapshot, `restart` the same when this tab must start over from it. */
+  function since(
+    log: IDBObjectStore,
+    meta: IDBObjectStore,
+  ): () => { stored: string | null; restart: string | null; entries: string[] } {
+    const range = parts.keyRange.lowerBound(seen, true);
+    const snapshot = meta.get(SNAPSHOT);
+    const keys = log.getAllKeys(range);
+    const texts = log.getAll(range);
+    return () => {
+      const stored = snapshot.result as StoredSnapshot | undefined;
+      const found = keys.result as number[];
+      // Entries up to a newer snapshot than this tab has seen are gone: start over from it.
+      const restart = stored !== undefined && stored.upTo > seen;
+      seen = Math.max(seen, stored?.upTo ?? 0, found.length ? found[found.length - 1] : 0);
+      return {
+        stored: stored?.text ?? null,
+        restart: restart ? stored.text : null,
+        entries: texts.result as string[],
+      };
+    };
+  }
+
+  const saved = ({ restart, entries }: { restart: string | null; entries: string[] }): Saved =>
+    restart === null ? { entries } : { snapshot: restart, entries };
+
+  return {
+    async load() {
+      const { stored, entries } = await inTransaction(await database(), 'readonly', since);
+      return { snapshot: stored, entries };
+    },
+    async append(entry) {
+      const found = await inTransaction(await database(), 'readwrite', (log, meta) => {
+        log.add(entry);
+        return since(log, meta);
+      });
+      channel.postMessage('saved');
+      return saved(found);
+    },
+    async pull() {
+      return saved(await inTransaction(await database(), 'readonly', since));
+    },
+    async compact(make) {
+      await inTransaction(await database(), 'readwrite', (log, meta) => {
+        const current = meta.get(SNAPSHOT);
+        current.onsuccess = () => {
+          // Another tab may have written a snapshot at least as new.
+          if (((current.result as StoredSnapshot | undefined)?.upTo ?? 0) >= seen) return;
+          meta.put({ upTo: seen, text: make() } satisfies StoredSnapshot, SNAPSHOT);
+          log.delete(parts.keyRange.upperBound(seen));
+        };
+        return () => undefined;
+      });
+    },
+    watch(changed) {
+      channel.onmessage = changed;
+    },
+    exclusive: locks ? (lock, work) => locks.request(`${name}:${lock}`, work) : localExclusive(),
+    close() {
+      channel.close();
+      db?.then((d) => d.close()).catch(() => undefined);
+    },
+  };
+}
