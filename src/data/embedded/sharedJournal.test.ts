@@ -1,0 +1,247 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
+import type { PaymentRequest } from '../server/payWithStripe';
+import { EmbeddedCloud, type KeyValueStore, type PlainAccount } from './EmbeddedCloud';
+import { localExclusive } from './journal';
+import { operatorSeat } from './operatorSeat';
+import { sharedJournal, type BrowserParts } from './sharedJournal';
+
+/** One browser profile: its IndexedDB, its BroadcastChannels and its Web Locks, shared by the
+ * tabs opened in it. A deaf tab hears no other tab (a tab the browser has frozen). */
+function profile() {
+  const indexedDB = new IDBFactory();
+  const request = localExclusive();
+  type Member = { onmessage: (() => void) | null; deaf: boolean };
+  const members = new Set<Member>();
+  const parts = (member: Member): BrowserParts => ({
+    indexedDB,
+    keyRange: IDBKeyRange,
+    locks: { request },
+    channel: () => ({
+      get onmessage() {
+        return member.onmessage;
+      },
+      set onmessage(f) {
+        member.onmessage = f;
+      },
+      postMessage() {
+        for (const other of members) {
+          if (other !== member && !other.deaf) setImmediate(() => other.onmessage?.());
+        }
+      },
+      close: () => members.delete(member),
+    }),
+  });
+  return {
+    tab(seed: unknown = TREE, options: { deaf?: boolean } = {}) {
+      const member: Member = { onmessage: null, deaf: !!options.deaf };
+      members.add(member);
+      const cloud = new EmbeddedCloud({
+        tree: seed,
+        journal: sharedJournal('shop', parts(member)),
+      });
+      return Object.assign(cloud, {
+        hear() {
+          member.deaf = false;
+        },
+      });
+    },
+  };
+}
+
+const TREE = {
+  products: { casco: { uid: 'casco', name: 'Casco', price: 250, shippingPrice: 99 } },
+  users: { u1: { addresses: { 0: { id: '0', state: 'Jalisco' } } } },
+};
+const BUYER: PlainAccount = { uid: 'u1', email: 'u1@ruvandi.mx', password: 'secreto1' };
+
+/** Lets the tabs' saves, reads and messages run; fake IndexedDB answers on later turns. */
+async function turns(n = 40): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
+}
+
+const opened: EmbeddedCloud[] = [];
+afterEach(() => {
+  opened.splice(0).forEach((c) => c.dispose());
+});
+
+function tabs(browser: ReturnType<typeof profile>, n: number, options?: { deaf?: boolean }) {
+  const made = Array.from({ length: n }, () => browser.tab(TREE, options));
+  opened.push(...made);
+  return made;
+}
+
+describe('two tabs of one browser', () => {
+  it('keep every write of each other, live and after a reload', async () => {
+    const browser = profile();
+    const [a, b] = tabs(browser, 2);
+    await Promise.all([a.ready, b.ready]);
+    const heardByB: unknown[] = [];
+    b.tree.listen('sales', (s) => heardByB.push(s.value));
+    await turns();
+
+    // Both write before either has heard of the other's writes.
+    await Promise.all([
+      a.tree.set('sales/s1', { uid: 's1' }),
+      b.tree.set('sales/s2', { uid: 's2' }),
+      a.sendMail({ to: 'u1@ruvandi.mx', subject: 'Recibo', body: 's1' }),
+      b.sendMail({ to: 'u1@ruvandi.mx', subject: 'Recibo', body: 's2' }),
+      a.accounts.create('ana@correo.mx', 'secreto1'),
+      b.storage.upload('images/b.jpg', 'data:image/jpeg;base64,AAAA'),
+    ]);
+    for (let i = 0; i < 5; i++) {
+      await a.tree.set(`Metrics/a${i}`, i);
+      await b.tree.set(`Metrics/b${i}`, i);
+    }
+    await turns();
+
+    const reloaded = browser.tab();
+    opened.push(reloaded);
+    await reloaded.ready;
+    for (const tab of [a, b, reloaded]) {
+      expect(Object.keys(tab.peek('sales') as object).sort()).toEqual(['s1', 's2']);
+      expect(Object.keys(tab.peek('Metrics') as object)).toHaveLength(10);
+      expect(tab.outbox().map((m) => m.body)).toEqual(expect.arrayContaining(['s1', 's2']));
+      expect(tab.hasFile('images/b.jpg')).toBe(true);
+    }
+    expect(heardByB.at(-1)).toEqual({ s1: { uid: 's1' }, s2: { uid: 's2' } });
+    // Signed in in one tab is signed in in every tab, as with the browser's own session.
+    expect(b.accounts.current()?.email).toBe('ana@correo.mx');
+    await expect(reloaded.accounts.signIn('ana@correo.mx', 'secreto1')).resolves.toBeTruthy();
+  });
+
+  it('pay one order each: both charges, sales and receipts stay', async () => {
+    const browser = profile();
+    const [a, b] = tabs(browser, 2);
+    await a.reset(TREE, { accounts: [BUYER] });
+    await a.accounts.signIn(BUYER.email, BUYER.password);
+    await turns();
+    expect(b.accounts.current()?.uid).toBe('u1');
+
+    const pay = (tab: EmbeddedCloud) => {
+      const request: PaymentRequest = {
+        amount: 34900,
+        currency: 'mxn',
+        token: 'tok_visa',
+        description: 'Casco',
+        saleKey: tab.tree.pushKey('sales'),
+        lines: [{ uid: 'casco', quantity: 1 }],
+        addressId: '0',
+      };
+      return tab.functions.call('payWithStripe', request);
+    };
+    const answers = await Promise.all([pay(a), pay(b)]);
+    expect(answers.map((x) => x.status)).toEqual([200, 200]);
+    await turns();
+
+    const reloaded = browser.tab();
+    opened.push(reloaded);
+    await reloaded.ready;
+    const seat = operatorSeat(reloaded);
+    const sales = Object.keys((await seat.read('sales')) as object);
+    expect(sales).toHaveLength(2);
+    expect(await seat.charges()).toHaveLength(2);
+    const receipts = (await seat.outbox()).filter((m) => sales.some((k) => m.body.includes(k)));
+    expect(receipts).toHaveLength(2);
+  });
+
+  it('count every increment of transactions made in both at once', async () => {
+    const browser = profile();
+    const [a, b] = tabs(browser, 2);
+    const add = (tab: EmbeddedCloud) =>
+      tab.tree.transaction<number>('Metrics/visits', (n) => (n ?? 0) + 1);
+    await Promise.all(Array.from({ length: 8 }, (_, i) => add(i % 2 ? a : b)));
+    await turns();
+    expect(a.peek('Metrics/visits')).toBe(8);
+    expect(b.peek('Metrics/visits')).toBe(8);
+  });
+
+  it('a tab that heard nothing while the other rewrote the snapshot starts over from it', async () => {
+    const browser = profile();
+    const [a] = tabs(browser, 1);
+    const [frozen] = tabs(browser, 1, { deaf: true });
+    await Promise.all([a.ready, frozen.ready]);
+    // Enough entries for several rewrites of the snapshot, each dropping the entries before it.
+    for (let i = 0; i < 40; i++) await a.tree.set(`Metrics/n${i}`, i);
+    await turns();
+    expect(frozen.peek('Metrics')).toBeNull();
+
+    frozen.hear();
+    await frozen.tree.set('sales/late', { uid: 'late' });
+    await turns();
+    expect(Object.keys(frozen.peek('Metrics') as object)).toHaveLength(40);
+    expect(a.peek('sales/late')).toEqual({ uid: 'late' });
+  });
+});
+
+/** A key-value store with a size limit, as AsyncStorage and localStorage have. */
+function limitedKv(limit: number): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  const size = () => [...data.values()].reduce((n, v) => n + v.length, 0);
+  return {
+    data,
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => {
+      if (size() - (data.get(k)?.length ?? 0) + v.length > limit) {
+        throw Object.assign(new Error('The quota has been exceeded.'), {
+          name: 'QuotaExceededError',
+        });
+      }
+      data.set(k, v);
+    },
+    removeItem: async (k) => {
+      data.delete(k);
+    },
+  };
+}
+
+describe('a state too large to save', () => {
+  const products = (n: number) =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [`p${i}`, { uid: `p${i}`, name: `Producto ${i}` }]),
+    );
+
+  it.each([
+    ['reset', (seat: ReturnType<typeof operatorSeat>) => seat.reset({ products: products(5000) })],
+    ['write', (seat: ReturnType<typeof operatorSeat>) => seat.write('products', products(5000))],
+  ])("fails the seat's %s, undoes it, and a reload shows what the app showed", async (_, call) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const kv = limitedKv(60_000);
+    const cloud = new EmbeddedCloud({ tree: { products: products(3) }, persistKey: 'k', kv });
+    opened.push(cloud);
+    const seat = operatorSeat(cloud);
+    await seat.write('banners/b1', { uid: 'b1' });
+    const heard: unknown[] = [];
+    cloud.tree.listen('products', (s) => heard.push(s.value));
+    await turns();
+
+    await expect(call(seat)).rejects.toMatchObject({ code: 'db/not-saved' });
+    expect(Object.keys(cloud.peek('products') as object)).toHaveLength(3);
+    expect(heard.at(-1)).toEqual(products(3));
+    expect(console.error).toHaveBeenCalledWith(
+      'No se pudo guardar la nube local',
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
+
+    // What fits is still saved, and a reload brings back exactly what the app shows.
+    await seat.write('products/p0/price', 10);
+    const reloaded = new EmbeddedCloud({ persistKey: 'k', kv });
+    opened.push(reloaded);
+    await reloaded.ready;
+    expect(reloaded.peek('')).toEqual(cloud.peek(''));
+    expect(reloaded.peek('products/p0/price')).toBe(10);
+  });
+
+  it('refuses every write when the saved state could not be read, rather than overwrite it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const kv = limitedKv(1_000_000);
+    kv.getItem = () => Promise.reject(new Error('disco ilegible'));
+    const cloud = new EmbeddedCloud({ tree: TREE, persistKey: 'k', kv });
+    opened.push(cloud);
+    await expect(cloud.tree.set('sales/s1', { uid: 's1' })).rejects.toMatchObject({
+      code: 'db/not-saved',
+    });
+    expect(cloud.peek('sales')).toBeNull();
+    expect(kv.data.size).toBe(0);
+  });
+});
