@@ -41,8 +41,8 @@ function profile() {
         journal: sharedJournal('shop', parts(member)),
       });
       return Object.assign(cloud, {
-        hear() {
-          member.deaf = false;
+        hear(on = true) {
+          member.deaf = !on;
         },
       });
     },
@@ -110,13 +110,19 @@ describe('two tabs of one browser', () => {
     await expect(reloaded.accounts.signIn('ana@correo.mx', 'secreto1')).resolves.toBeTruthy();
   });
 
-  it('pay one order each: both charges, sales and receipts stay', async () => {
+  it.each([
+    ['with a unit for each, both are charged', 2, [200, 200]],
+    ['for the last unit, one is charged and the other told it sold out', 1, [200, 409]],
+  ])('pay one order each %s; every charge has its sale and receipt', async (_, stock, statuses) => {
     const browser = profile();
     const [a, b] = tabs(browser, 2);
-    await a.reset(TREE, { accounts: [BUYER] });
+    const shop = { ...TREE, products: { casco: { ...TREE.products.casco, stock } } };
+    await a.reset(shop, { accounts: [BUYER] });
     await a.accounts.signIn(BUYER.email, BUYER.password);
     await turns();
     expect(b.accounts.current()?.uid).toBe('u1');
+    // A tab the browser has frozen: it learns of the other's payment only when it pays itself.
+    b.hear(false);
 
     const pay = (tab: EmbeddedCloud) => {
       const request: PaymentRequest = {
@@ -131,18 +137,23 @@ describe('two tabs of one browser', () => {
       return tab.functions.call('payWithStripe', request);
     };
     const answers = await Promise.all([pay(a), pay(b)]);
-    expect(answers.map((x) => x.status)).toEqual([200, 200]);
+    expect(answers.map((x) => x.status).sort()).toEqual(statuses);
     await turns();
 
     const reloaded = browser.tab();
     opened.push(reloaded);
     await reloaded.ready;
     const seat = operatorSeat(reloaded);
-    const sales = Object.keys((await seat.read('sales')) as object);
-    expect(sales).toHaveLength(2);
-    expect(await seat.charges()).toHaveLength(2);
-    const receipts = (await seat.outbox()).filter((m) => sales.some((k) => m.body.includes(k)));
-    expect(receipts).toHaveLength(2);
+    const paid = statuses.filter((s) => s === 200).length;
+    const sales = (await seat.read('sales')) as Record<string, { chargeId: string }>;
+    expect(Object.keys(sales)).toHaveLength(paid);
+    const charges = (await seat.charges()) as { id: string; metadata: { saleKey: string } }[];
+    expect(charges.map((c) => c.metadata.saleKey).sort()).toEqual(Object.keys(sales).sort());
+    const receipts = (await seat.outbox()).filter((m) =>
+      Object.keys(sales).some((k) => m.body.includes(k)),
+    );
+    expect(receipts).toHaveLength(paid);
+    expect(await seat.read('products/casco/stock')).toBe(stock - paid);
   });
 
   it('count every increment of transactions made in both at once', async () => {
