@@ -390,10 +390,15 @@ export class EmbeddedCloud implements Cloud {
     const journal = this.journal;
     if (!journal) return this.localExclusive(name, work);
     return journal.exclusive(name, async () => {
-      await this.ready;
-      await this.inTurn(() => this.pull());
+      await this.caughtUp();
       return work();
     });
+  }
+
+  /** Resolves once this cloud has taken in every write any tab had saved when it was called. */
+  async caughtUp(): Promise<void> {
+    await this.ready;
+    await this.inTurn(() => this.pull());
   }
 
   /**

@@ -24,8 +24,9 @@ export type OperatorSeat = {
 
 export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
   return {
+    // What the seat reads includes every tab's saved writes, not only those this tab has heard of.
     read: async (path) => {
-      await cloud.ready;
+      await cloud.caughtUp();
       return cloud.peek(path) ?? null;
     },
     write: (path, value) => cloud.tree.set(path, value),
@@ -33,13 +34,13 @@ export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
     reset: (tree, options) => cloud.reset(tree, options),
     failLinks: async (paths, times = 1) => cloud.failLinks(paths, times),
     outbox: async () => {
-      await cloud.ready;
+      await cloud.caughtUp();
       return cloud.outbox();
     },
     setLatency: async (ms) => cloud.setLatency(ms),
     lastDelivery: async () => cloud.lastDeliveryAt(),
     charges: async () => {
-      await cloud.ready;
+      await cloud.caughtUp();
       return cloud.functions.charges();
     },
     loseReplies: async (times = 1) => cloud.functions.loseReplies(times),

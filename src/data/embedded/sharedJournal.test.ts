@@ -167,6 +167,21 @@ describe('two tabs of one browser', () => {
     expect(b.peek('Metrics/visits')).toBe(8);
   });
 
+  it("the seat of a tab that heard nothing reads every tab's saved writes", async () => {
+    const browser = profile();
+    const [a] = tabs(browser, 1);
+    const [frozen] = tabs(browser, 1, { deaf: true });
+    await Promise.all([a.ready, frozen.ready]);
+    await a.tree.set('sales/s1', { uid: 's1' });
+    await a.sendMail({ to: 'u1@ruvandi.mx', subject: 'Recibo', body: 's1' });
+    await turns();
+    expect(frozen.peek('sales')).toBeNull();
+
+    const seat = operatorSeat(frozen);
+    expect(await seat.read('sales')).toEqual({ s1: { uid: 's1' } });
+    expect((await seat.outbox()).map((m) => m.body)).toEqual(['s1']);
+  });
+
   it('a tab that heard nothing while the other rewrote the snapshot starts over from it', async () => {
     const browser = profile();
     const [a] = tabs(browser, 1);

@@ -4,6 +4,13 @@
 // after another; each tab reads the entries of the others before it answers from its own copy, and
 // a BroadcastChannel tells the other tabs when to read. Work that must see every other tab's
 // writes first (transactions, payments) runs under a Web Lock of the profile.
+//
+// Every tab a full copy over one shared log, rather than one tab holding the store for the
+// others: no tab waits on another being alive (closing, reloading or a frozen background tab
+// hands nothing over), and listeners, storage, accounts, the seat and the functions stay local
+// calls instead of messages to a leader. What one order buys: every tab replays the same entries
+// in the same order, so the tree, the outbox, the processor's charges and the session agree;
+// push keys carry random bits, so no counter needs sharing.
 import type { Journal, Saved } from './journal';
 import { localExclusive } from './journal';
 
