@@ -36,9 +36,11 @@ export async function startApp({ dir = webDist } = {}) {
   };
 }
 
-/** A fresh phone: new storage (so the demo catalogue is seeded again), 390×844. */
-export async function openApp(app, { acceptDownloads = false } = {}) {
-  const context = await app.browser.newContext({ viewport: VIEWPORT, acceptDownloads });
+/** A fresh phone: new storage (so the demo catalogue is seeded again), 390×844; or, with
+ * `besides`, another tab of that page's browser profile. */
+export async function openApp(app, { acceptDownloads = false, besides = null } = {}) {
+  const context =
+    besides?.context() ?? (await app.browser.newContext({ viewport: VIEWPORT, acceptDownloads }));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('pageerror:', e.message));
   await page.goto(app.baseUrl);

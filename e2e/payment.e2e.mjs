@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { addToCart, chooseAddress, dialog, goBack, signIn, typeCard, visible } from './buyer.mjs';
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
 const DEMO_UID = 'demoUser0000000000000000001A';
@@ -15,44 +16,6 @@ before(async () => {
   app = await startApp();
 });
 after(() => app.close());
-
-const visible = (locator) => locator.locator('visible=true');
-
-async function goBack(page) {
-  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
-    .first()
-    .click();
-}
-
-async function signIn(page) {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByText('Iniciar Sessión', { exact: true }).click();
-  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
-  await page.getByTestId('login-password').fill('ruvandi123');
-  await page.getByText('Iniciar Sesión', { exact: true }).click();
-  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
-}
-
-async function addToCart(page, uid) {
-  await visible(page.getByTestId(`product-${uid}`)).click();
-  await visible(page.getByText('Añadir al carrito', { exact: true })).click();
-  await page.getByTestId('notice').filter({ hasText: 'PRODUCTO AÑADIDO!' }).waitFor();
-  await goBack(page);
-}
-
-async function chooseAddress(page, buyButton, { form = true } = {}) {
-  await visible(page.getByText(buyButton, { exact: true })).click();
-  const chooser = page.getByTestId('address-chooser');
-  await chooser.getByText('Escoge la dirección de envio').waitFor();
-  await chooser.getByTestId('address-1').click();
-  if (form) await visible(page.getByText('Introduce tu método de pago')).waitFor();
-}
-
-async function typeCard(page, number) {
-  await visible(page.getByTestId('card-number')).pressSequentially(number);
-  await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
-  await visible(page.getByTestId('card-cvc')).pressSequentially('123');
-}
 
 /** Waits until every notice has faded, so that screenshots show the screen itself. */
 async function noticesGone(page) {
@@ -67,14 +30,6 @@ async function noticesGone(page) {
       }),
     null,
     { timeout: 8000 },
-  );
-}
-
-/** Dialogs fade in; a screenshot waits for the end of it. */
-async function dialog(page, title) {
-  await page.getByText(title, { exact: true }).waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
   );
 }
 

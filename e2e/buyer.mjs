@@ -1,0 +1,48 @@
+// What a buyer does in the browser journeys: sign in, fill the cart, choose an address, type a
+// test card, and wait for a dialog.
+
+export const visible = (locator) => locator.locator('visible=true');
+
+export async function goBack(page) {
+  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
+    .first()
+    .click();
+}
+
+export async function signIn(page) {
+  await page.getByTestId('menu-button').first().click();
+  await page.getByText('Iniciar Sessión', { exact: true }).click();
+  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
+  await page.getByTestId('login-password').fill('ruvandi123');
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+}
+
+export async function addToCart(page, uid) {
+  await visible(page.getByTestId(`product-${uid}`)).click();
+  await visible(page.getByText('Añadir al carrito', { exact: true })).click();
+  await page.getByTestId('notice').filter({ hasText: 'PRODUCTO AÑADIDO!' }).waitFor();
+  await goBack(page);
+}
+
+export async function chooseAddress(page, buyButton, { form = true } = {}) {
+  await visible(page.getByText(buyButton, { exact: true })).click();
+  const chooser = page.getByTestId('address-chooser');
+  await chooser.getByText('Escoge la dirección de envio').waitFor();
+  await chooser.getByTestId('address-1').click();
+  if (form) await visible(page.getByText('Introduce tu método de pago')).waitFor();
+}
+
+export async function typeCard(page, number) {
+  await visible(page.getByTestId('card-number')).pressSequentially(number);
+  await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
+  await visible(page.getByTestId('card-cvc')).pressSequentially('123');
+}
+
+/** Dialogs fade in; a screenshot waits for the end of it. */
+export async function dialog(page, title) {
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
