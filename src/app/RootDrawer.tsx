@@ -28,6 +28,7 @@ import { DrawerContent } from '../ui/DrawerContent';
 import type { DrawerParams } from '../ui/navigation';
 import { ToastHost } from '../ui/Notice';
 import { PaymentNotices } from '../ui/PaymentNotices';
+import { SaveFailureNotice } from '../ui/SaveFailureNotice';
 import { TabErrorBoundary } from '../ui/TabErrorBoundary';
 import { lockPortrait } from '../ui/orientation';
 import { GestureRoot } from './GestureRoot';
@@ -155,6 +156,7 @@ export function RootDrawer() {
         </TabErrorBoundary>
         <ToastHost />
         <PaymentNotices />
+        <SaveFailureNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -66,6 +66,9 @@ export interface Cloud {
   storage: Storage;
   accounts: Accounts;
   functions: Functions;
+  /** Tells of every write this device could not keep (its storage refused it, so it was undone);
+   * absent where the back end keeps the writes itself. Returns the way to stop listening. */
+  onSaveRefused?(listener: (failure: CloudError) => void): () => void;
 }
 
 /** Errors of both adapters carry a stable code, e.g. auth/email-already-in-use. */

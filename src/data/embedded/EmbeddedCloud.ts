@@ -179,6 +179,7 @@ export class EmbeddedCloud implements Cloud {
   private state: State;
   private listeners = new Set<Listener>();
   private authListeners = new Set<(u: AccountUser | null) => void>();
+  private refusalListeners = new Set<(failure: CloudError) => void>();
   private latency = 0;
   /** When a listener last received a result (the page's clock), for the operator's seat. */
   private lastDelivery: number | null = null;
@@ -358,6 +359,14 @@ export class EmbeddedCloud implements Cloud {
     this.openStep = null;
     this.refresh(undone.flatMap((step) => (step.entry.tree ?? []).map(([segs]) => segs)));
     for (const step of undone) step.settle(failure);
+    for (const listener of [...this.refusalListeners]) listener(failure);
+  }
+
+  onSaveRefused(listener: (failure: CloudError) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
   }
 
   /** The whole state only now and then, once the log has grown. */
@@ -782,5 +791,6 @@ export class EmbeddedCloud implements Cloud {
     this.journal?.close();
     this.listeners.clear();
     this.authListeners.clear();
+    this.refusalListeners.clear();
   }
 }
