@@ -7,7 +7,7 @@ import { EmbeddedFunctions, type ProcessorState } from './EmbeddedFunctions';
 import type { KeyValueStore } from './keyValueStore';
 import { log } from '../log';
 import type { PasswordHash } from './passwords';
-import { kvJournal, localExclusive, type Journal, type Saved } from './journal';
+import { kvJournal, localExclusive, type Appended, type Journal, type Saved } from './journal';
 
 import {
   createPushKeys,
@@ -81,7 +81,25 @@ type LogEntry = {
 };
 
 /** The changes of one step, saved together; `saved` settles once they are kept or refused. */
-type Step = { entry: LogEntry; saved: Promise<void>; settle: (failure?: Error) => void };
+type Step = {
+  entry: LogEntry;
+  saved: Promise<void>;
+  settle: (failure?: Error) => void;
+  /** Saved only if this accepts what other tabs saved unseen (a transaction's write). */
+  accept?: (unseen: string[]) => boolean;
+};
+
+/** A transaction's write turned down because another tab wrote there first: tried again. */
+const OVERTAKEN = new CloudError('db/overtaken', 'Otra pestaña escribió antes en el mismo lugar');
+
+/** Accepts entries of other tabs that wrote neither at, above nor below `segs`. */
+function untouched(segs: string[]): (unseen: string[]) => boolean {
+  return (unseen) =>
+    unseen.every(
+      (text) =>
+        !((JSON.parse(text) as LogEntry).tree ?? []).some(([s]) => ancestorOrDescendant(s, segs)),
+    );
+}
 
 const EMPTY_STATE: State = {
   tree: null,
@@ -243,8 +261,9 @@ export class EmbeddedCloud implements Cloud {
     }
   }
 
-  /** Takes in what the journal answered; `own` is this cloud's entry among them (the last). */
-  private absorb(saved: Saved, own: Step | null): void {
+  /** Takes in what the journal answered; `own` is this cloud's entry among them (the last), and
+   * `refused` a step of this cloud the journal turned down. */
+  private absorb(saved: Saved, own: Step | null, refused?: Step): void {
     const fresh = saved.snapshot !== undefined && saved.snapshot !== null;
     let state = this.committed;
     if (fresh) {
@@ -262,7 +281,19 @@ export class EmbeddedCloud implements Cloud {
     if (own) state = applyEntry(state, own.entry);
     for (const text of saved.entries) this.logBytes += text.length;
     this.committed = state;
-    if (fresh || others.length) this.refresh(fresh ? [[]] : touched);
+    // A transaction's write still waiting its turn was worked out before these writes of other
+    // tabs: if they touch its node it is undone and tried again, as the journal would refuse it.
+    // After a rewritten snapshot what it missed cannot be told: every such write is tried again.
+    const overtaken = refused ? [refused] : [];
+    if (fresh || others.length) {
+      for (const step of this.unsaved) {
+        if (step.accept && (fresh || !step.accept(others))) overtaken.push(step);
+      }
+      this.unsaved = this.unsaved.filter((step) => !overtaken.includes(step));
+    }
+    for (const step of overtaken) for (const [segs] of step.entry.tree ?? []) touched.push(segs);
+    if (fresh || others.length || overtaken.length) this.refresh(fresh ? [[]] : touched);
+    for (const step of overtaken) step.settle(OVERTAKEN);
   }
 
   /** Answers again from `committed` and the unsaved steps; listeners at the touched paths and
@@ -301,47 +332,68 @@ export class EmbeddedCloud implements Cloud {
 
   /** Adds a change, already applied, to this step's entry; resolves once it is saved and
    * rejects when it could not be (then it is undone). */
-  private changed(change: LogEntry): Promise<void> {
+  private changed(change: LogEntry, accept?: Step['accept']): Promise<void> {
     if (!this.journal) {
       this.committed = this.state;
       return SETTLED;
     }
+    if (accept) {
+      // A guarded write is saved alone, after everything written before it.
+      if (this.openStep) this.close(this.openStep);
+      const step = this.newStep(accept);
+      mergeInto(step.entry, change);
+      this.close(step);
+      return step.saved;
+    }
     let step = this.openStep;
     if (!step) {
-      let settle!: Step['settle'];
-      const saved = new Promise<void>((resolve, reject) => {
-        settle = (failure) => (failure ? reject(failure) : resolve());
-      });
-      // A caller that does not wait for the save still hears of a failure through the log.
-      saved.catch(() => undefined);
-      const opened: Step = { entry: {}, saved, settle };
+      const opened = this.newStep();
       step = this.openStep = opened;
       // Saved before anything else can run (a reload or the app being closed), so that nothing
       // written is lost.
       Promise.resolve().then(() => {
-        if (this.openStep !== opened) return;
-        this.openStep = null;
-        this.unsaved.push(opened);
-        this.inTurn(() => this.saveNext());
+        if (this.openStep === opened) this.close(opened);
       });
     }
     mergeInto(step.entry, change);
     return step.saved;
   }
 
+  private newStep(accept?: Step['accept']): Step {
+    let settle!: Step['settle'];
+    const saved = new Promise<void>((resolve, reject) => {
+      settle = (failure) => (failure ? reject(failure) : resolve());
+    });
+    // A caller that does not wait for the save still hears of a failure through the log.
+    saved.catch(() => undefined);
+    return { entry: {}, saved, settle, accept };
+  }
+
+  /** No more changes join `step`: it is saved after the steps closed before it. */
+  private close(step: Step): void {
+    if (this.openStep === step) this.openStep = null;
+    this.unsaved.push(step);
+    this.inTurn(() => this.saveNext());
+  }
+
   private async saveNext(): Promise<void> {
     const step = this.unsaved[0];
     const journal = this.journal;
     if (!step || !journal || this.disposed) return;
-    let saved: Saved;
+    let saved: Appended;
     try {
       if (this.unreadable) throw this.unreadable;
-      saved = await journal.append(JSON.stringify(step.entry));
+      saved = await journal.append(JSON.stringify(step.entry), step.accept);
     } catch (e) {
       this.undoUnsaved(e);
       return;
     }
     this.unsaved.shift();
+    if (saved.refused) {
+      // Another tab wrote there first: its writes are taken in, this one undone.
+      this.absorb(saved, null, step);
+      return;
+    }
     this.absorb(saved, step);
     step.settle();
     if (this.snapshotDue || this.logBytes >= COMPACT_RATIO * this.snapshotBytes) {
@@ -493,9 +545,10 @@ export class EmbeddedCloud implements Cloud {
       apply: (current: T | null) => T | undefined,
     ): Promise<{ committed: boolean; value: T | null }> => {
       // Like the database client, this client sends its own transactions on a node one at a
-      // time, and so does every other tab; plain writers are met by retrying.
+      // time; other writers, here or in another tab, are met by retrying: a write is saved only
+      // if no other tab wrote at, above or below the node since this tab last looked.
       const key = segments(path).join('/');
-      return this.exclusive(`tree/${key}`, () => this.runTransaction(path, apply));
+      return this.localExclusive(`tree/${key}`, () => this.runTransaction(path, apply));
     },
   };
 
@@ -503,34 +556,46 @@ export class EmbeddedCloud implements Cloud {
     path: string,
     apply: (current: T | null) => T | undefined,
   ): Promise<{ committed: boolean; value: T | null }> {
-    {
-      for (let attempt = 0; attempt < MAX_TRANSACTION_RETRIES; attempt++) {
-        await this.ready;
-        const refusal = this.refused(path);
-        if (refusal) throw refusal;
-        const seen = getAt(this.state.tree, path);
-        const current = exportValue(getAt(this.state.tree, path)) as T | null;
-        const next = apply(current ?? null);
-        // The round trip to the server: another writer may commit meanwhile.
-        await this.answer();
-        if (getAt(this.state.tree, path) !== seen) continue;
-        if (next === undefined) return { committed: false, value: current };
-        const saved = this.write([[segments(path), normalize(next)]]);
-        const value = exportValue(getAt(this.state.tree, path)) as T | null;
-        // Held until saved, so that the next tab to take the node finds this value.
+    const segs = segments(path);
+    for (let attempt = 0; attempt < MAX_TRANSACTION_RETRIES; attempt++) {
+      await this.ready;
+      const refusal = this.refused(path);
+      if (refusal) throw refusal;
+      const seen = getAt(this.state.tree, path);
+      const current = exportValue(seen) as T | null;
+      const next = apply(current ?? null);
+      // The round trip to the server: another writer may commit meanwhile.
+      await this.answer();
+      if (getAt(this.state.tree, path) !== seen) continue;
+      if (next === undefined) return { committed: false, value: current };
+      const before = this.state.tree;
+      const saved = this.write([[segs, normalize(next)]], untouched(segs));
+      const value = exportValue(getAt(this.state.tree, path)) as T | null;
+      try {
+        if (this.state.tree === before) {
+          // Nothing to save, but the value must still be the one every tab has.
+          await this.caughtUp();
+          if (getAt(this.state.tree, path) !== seen) continue;
+        }
         await saved;
-        return { committed: true, value };
+      } catch (e) {
+        if (e === OVERTAKEN) continue;
+        throw e;
       }
-      throw new CloudError('db/max-retries', 'La transacción no pudo completarse');
+      return { committed: true, value };
     }
+    throw new CloudError('db/max-retries', 'La transacción no pudo completarse');
   }
 
-  private write(writes: [string[], Json | null][]): Promise<void> {
+  private write(
+    writes: [string[], Json | null][],
+    accept?: (unseen: string[]) => boolean,
+  ): Promise<void> {
     const before = this.state.tree;
     const after = applyEntry(this.state, { tree: writes });
     if (after.tree === before) return SETTLED;
     this.state = after;
-    const saved = this.changed({ tree: writes });
+    const saved = this.changed({ tree: writes }, accept);
     for (const listener of [...this.listeners]) {
       const lp = segments(listener.q.path);
       if (writes.some(([segs]) => ancestorOrDescendant(lp, segs))) this.deliver(listener, false);

@@ -6,12 +6,17 @@ import type { KeyValueStore } from './keyValueStore';
  * and then applies `entries`; without, it applies `entries` after what it already has. */
 export type Saved = { snapshot?: string | null; entries: string[] };
 
+/** What an append answers: with `refused`, `accept` turned down what others had saved since, and
+ * nothing was saved (`entries` are then only theirs). */
+export type Appended = Saved & { refused?: true };
+
 export type Journal = {
   /** The latest snapshot (null before the first) and every entry saved after it, in order. */
   load(): Promise<{ snapshot: string | null; entries: string[] }>;
   /** Saves `entry` after every entry saved so far; answers what this writer had not seen yet,
-   * its own entry last. Rejects, saving nothing, when it cannot be kept. */
-  append(entry: string): Promise<Saved>;
+   * its own entry last. With `accept`, saves only if it accepts the entries others saved since
+   * this writer last looked (a compare-and-set). Rejects, saving nothing, when it cannot be kept. */
+  append(entry: string, accept?: (unseen: string[]) => boolean): Promise<Appended>;
   /** Entries other writers saved since this one last looked. */
   pull(): Promise<Saved>;
   /** Replaces the saved entries seen so far by one snapshot of them (`make` writes it). */
@@ -62,6 +67,7 @@ export function kvJournal(kv: KeyValueStore, key: string): Journal {
       }
       return { snapshot, entries };
     },
+    // One writer: nothing was saved unseen, so there is nothing for `accept` to turn down.
     async append(entry) {
       // Numbered only once written: a refused entry leaves no gap that would hide later ones.
       await kv.setItem(entryKey(next), entry);

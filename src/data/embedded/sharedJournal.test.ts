@@ -33,6 +33,12 @@ function profile() {
     }),
   });
   return {
+    /** A bare journal of this profile, as one tab holds it. */
+    journal() {
+      const member: Member = { onmessage: null, deaf: false };
+      members.add(member);
+      return sharedJournal('shop', parts(member));
+    },
     tab(seed: unknown = TREE, options: { deaf?: boolean } = {}) {
       const member: Member = { onmessage: null, deaf: !!options.deaf };
       members.add(member);
@@ -70,6 +76,45 @@ function tabs(browser: ReturnType<typeof profile>, n: number, options?: { deaf?:
   opened.push(...made);
   return made;
 }
+
+describe('the shared journal', () => {
+  it("puts every writer's entries in one order: each learns the others' before its own", async () => {
+    const browser = profile();
+    const [one, two] = [browser.journal(), browser.journal()];
+    await one.load();
+    await two.load();
+    expect(await one.append('1a')).toEqual({ entries: ['1a'] });
+    expect(await two.append('2a')).toEqual({ entries: ['1a', '2a'] });
+    expect(await two.append('2b')).toEqual({ entries: ['2b'] });
+    expect(await one.append('1b')).toEqual({ entries: ['2a', '2b', '1b'] });
+    expect(await two.pull()).toEqual({ entries: ['1b'] });
+    expect(await browser.journal().load()).toEqual({
+      snapshot: null,
+      entries: ['1a', '2a', '2b', '1b'],
+    });
+    [one, two].forEach((j) => j.close());
+  });
+
+  it.each([
+    ['accepts what the other saved', true, ['theirs', 'mine']],
+    ['turns down what the other saved', false, ['theirs']],
+  ])('saves a guarded entry only when the guard %s', async (_, accepted, kept) => {
+    const browser = profile();
+    const [one, two] = [browser.journal(), browser.journal()];
+    await one.load();
+    await two.load();
+    await one.append('theirs');
+    const seenByGuard: string[][] = [];
+    const answer = await two.append('mine', (unseen) => {
+      seenByGuard.push(unseen);
+      return accepted;
+    });
+    expect(seenByGuard).toEqual([['theirs']]);
+    expect(answer).toEqual(accepted ? { entries: kept } : { entries: kept, refused: true });
+    expect((await browser.journal().load()).entries).toEqual(kept);
+    [one, two].forEach((j) => j.close());
+  });
+});
 
 describe('two tabs of one browser', () => {
   it('keep every write of each other, live and after a reload', async () => {
@@ -166,6 +211,30 @@ describe('two tabs of one browser', () => {
     expect(a.peek('Metrics/visits')).toBe(8);
     expect(b.peek('Metrics/visits')).toBe(8);
   });
+
+  it.each([
+    ['the node itself', 'products/casco/stock', 10],
+    ['a node above it', 'products/casco', { ...TREE.products.casco, stock: 10 }],
+  ])(
+    "a transaction worked out before another tab's write to %s is tried again on it",
+    async (_, path, value) => {
+      const browser = profile();
+      const shop = { ...TREE, products: { casco: { ...TREE.products.casco, stock: 5 } } };
+      const [a, b] = [browser.tab(shop), browser.tab(shop, { deaf: true })];
+      opened.push(a, b);
+      await Promise.all([a.ready, b.ready]);
+      await a.tree.set(path, value);
+      await turns();
+      expect(b.peek('products/casco/stock')).toBe(5);
+
+      const taken = await b.tree.transaction<number>('products/casco/stock', (n) => (n ?? 0) - 1);
+      expect(taken).toEqual({ committed: true, value: 9 });
+      b.hear();
+      await a.tree.set('banners/b1', { uid: 'b1' });
+      await turns();
+      expect(a.peek('products/casco/stock')).toBe(9);
+    },
+  );
 
   it("the seat of a tab that heard nothing reads every tab's saved writes", async () => {
     const browser = profile();

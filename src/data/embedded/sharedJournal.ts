@@ -2,8 +2,10 @@
 // database (its quota is a share of the disk, not localStorage's few megabytes). Entries take
 // their place in one order as they are added, since the database runs writing transactions one
 // after another; each tab reads the entries of the others before it answers from its own copy, and
-// a BroadcastChannel tells the other tabs when to read. Work that must see every other tab's
-// writes first (transactions, payments) runs under a Web Lock of the profile.
+// a BroadcastChannel tells the other tabs when to read. A transaction's entry is added only if
+// no entry of another tab it had not seen touches its node (checked inside the same database
+// transaction), and work that must see every other tab's writes first and run alone (the
+// payment function, with the processor's charges) runs under a Web Lock of the profile.
 //
 // Every tab a full copy over one shared log, rather than one tab holding the store for the
 // others: no tab waits on another being alive (closing, reloading or a frozen background tab
@@ -85,27 +87,36 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
   /** The key of the last entry this tab has applied. */
   let seen = 0;
 
-  /** Requests the snapshot and the entries after `seen`, to be read once committed: `stored`
-   * is the snapshot, `restart` the same when this tab must start over from it. */
-  function since(
-    log: IDBObjectStore,
-    meta: IDBObjectStore,
-  ): () => { stored: string | null; restart: string | null; entries: string[] } {
+  /** Requests the snapshot and the entries after `seen`; `read`, once committed, gives `stored`
+   * (the snapshot), `restart` (the same when this tab must start over from it) and the entries,
+   * with this tab's own last when `own` was added meanwhile. */
+  function since(log: IDBObjectStore, meta: IDBObjectStore) {
     const range = parts.keyRange.lowerBound(seen, true);
     const snapshot = meta.get(SNAPSHOT);
     const keys = log.getAllKeys(range);
     const texts = log.getAll(range);
-    return () => {
-      const stored = snapshot.result as StoredSnapshot | undefined;
-      const found = keys.result as number[];
-      // Entries up to a newer snapshot than this tab has seen are gone: start over from it.
-      const restart = stored !== undefined && stored.upTo > seen;
-      seen = Math.max(seen, stored?.upTo ?? 0, found.length ? found[found.length - 1] : 0);
-      return {
-        stored: stored?.text ?? null,
-        restart: restart ? stored.text : null,
-        entries: texts.result as string[],
-      };
+    const stored = () => snapshot.result as StoredSnapshot | undefined;
+    // Entries up to a newer snapshot than this tab has seen are gone: start over from it.
+    const gone = () => (stored()?.upTo ?? 0) > seen;
+    let own: { key: IDBRequest<IDBValidKey>; text: string } | null = null;
+    return {
+      texts,
+      gone,
+      add(text: string) {
+        own = { key: log.add(text), text };
+      },
+      read(): { stored: string | null; restart: string | null; entries: string[] } {
+        const found = keys.result as number[];
+        const entries = [...(texts.result as string[])];
+        let last = found.length ? found[found.length - 1] : 0;
+        if (own) {
+          entries.push(own.text);
+          last = own.key.result as number;
+        }
+        const restart = gone() ? (stored() as StoredSnapshot).text : null;
+        seen = Math.max(seen, stored()?.upTo ?? 0, last);
+        return { stored: stored()?.text ?? null, restart, entries };
+      },
     };
   }
 
@@ -114,19 +125,36 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
 
   return {
     async load() {
-      const { stored, entries } = await inTransaction(await database(), 'readonly', since);
+      const { stored, entries } = await inTransaction(
+        await database(),
+        'readonly',
+        (log, meta) => since(log, meta).read,
+      );
       return { snapshot: stored, entries };
     },
-    async append(entry) {
+    async append(entry, accept) {
+      let refused = false;
       const found = await inTransaction(await database(), 'readwrite', (log, meta) => {
-        log.add(entry);
-        return since(log, meta);
+        const unseen = since(log, meta);
+        // The reads of one transaction answer in order: the snapshot and keys are in by now.
+        unseen.texts.onsuccess = () => {
+          // Entries folded into a newer snapshot cannot be looked at: taken as a conflict.
+          if (accept && (unseen.gone() || !accept(unseen.texts.result as string[]))) {
+            refused = true;
+          } else {
+            unseen.add(entry);
+          }
+        };
+        return unseen.read;
       });
+      if (refused) return { ...saved(found), refused: true };
       channel.postMessage('saved');
       return saved(found);
     },
     async pull() {
-      return saved(await inTransaction(await database(), 'readonly', since));
+      return saved(
+        await inTransaction(await database(), 'readonly', (log, meta) => since(log, meta).read),
+      );
     },
     async compact(make) {
       await inTransaction(await database(), 'readwrite', (log, meta) => {
