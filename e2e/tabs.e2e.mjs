@@ -84,7 +84,7 @@ test('two tabs pay one order each at once; after a reload both sales, receipts a
   }
 });
 
-test('two tabs pay for the last unit at once: one is charged, the other is told it sold out', async () => {
+test('two tabs pay for the last unit at once: it is charged and sold once', async () => {
   const [first, second] = await twoTabs();
   const before = Object.keys((await seat(first, 'read', 'sales')) ?? {});
   await seat(first, 'write', 'products/prod19Llavero/stock', 1);
@@ -92,16 +92,21 @@ test('two tabs pay for the last unit at once: one is charged, the other is told 
   await toCard(first, 'prod19Llavero');
   await toCard(second, 'prod19Llavero');
   await payInBoth([first, second]);
+  // A tab that starts once the other's attempt is kept confirms that one instead of paying
+  // again (both then say it was approved); two attempts that start together meet in the
+  // function, which sells the unit to one and tells the other it sold out.
   const outcome = async (page) => {
     const approved = page.getByText('Pago aprobado', { exact: true });
     await approved.or(page.getByText(SOLD_OUT)).first().waitFor();
     return (await approved.count()) ? 'approved' : 'sold out';
   };
   const outcomes = await Promise.all([first, second].map(outcome));
-  assert.deepEqual([...outcomes].sort(), ['approved', 'sold out']);
-  const soldOut = [first, second][outcomes.indexOf('sold out')];
-  await dialog(soldOut, 'Pago rechazado');
-  await shot(soldOut, 'tabs-sold-out');
+  assert.ok(outcomes.includes('approved'));
+  if (outcomes.includes('sold out')) {
+    const soldOut = [first, second][outcomes.indexOf('sold out')];
+    await dialog(soldOut, 'Pago rechazado');
+    await shot(soldOut, 'tabs-sold-out');
+  }
 
   const kept = await books(second, before);
   oneSaleEach(kept, 1);
