@@ -36,8 +36,12 @@ export async function startApp({ dir = webDist } = {}) {
   };
 }
 
-/** A fresh phone: new storage (so the demo catalogue is seeded again), 390×844; or, with
- * `besides`, another tab of that page's browser profile. */
+/**
+ * A fresh phone: new storage (so the demo catalogue is seeded again), 390×844; or, with
+ * `besides`, another tab of that page's browser profile.
+ * @param {{ browser: import('playwright-core').Browser, baseUrl: string }} app
+ * @param {{ acceptDownloads?: boolean, besides?: import('playwright-core').Page | null }} [options]
+ */
 export async function openApp(app, { acceptDownloads = false, besides = null } = {}) {
   const context =
     besides?.context() ?? (await app.browser.newContext({ viewport: VIEWPORT, acceptDownloads }));
