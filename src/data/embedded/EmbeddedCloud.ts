@@ -110,22 +110,29 @@ const EMPTY_STATE: State = {
   processor: {},
 };
 
+function withFiles(files: State['files'], entry: LogEntry): State['files'] {
+  if (!entry.allFiles && !entry.files) return files;
+  const out = { ...(entry.allFiles ?? files) };
+  for (const [path, ref] of entry.files ?? []) {
+    if (ref === null) delete out[path];
+    else out[path] = ref;
+  }
+  return out;
+}
+
+function withAccounts(accounts: StoredAccount[], entry: LogEntry): StoredAccount[] {
+  if (!entry.allAccounts && !entry.accounts) return accounts;
+  // Whole records: fields this version does not know about are kept as they came.
+  const byUid = new Map((entry.allAccounts ?? accounts).map((a) => [a.uid, a]));
+  for (const a of entry.accounts ?? []) byUid.set(a.uid, a);
+  return [...byUid.values()];
+}
+
 function applyEntry(state: State, entry: LogEntry): State {
-  let { tree, files, accounts, outbox, session, processor } = state;
+  let { tree, outbox, session, processor } = state;
   for (const [segs, value] of entry.tree ?? []) tree = setAt(tree, segs, value);
-  if (entry.allFiles || entry.files) {
-    files = { ...(entry.allFiles ?? files) };
-    for (const [path, ref] of entry.files ?? []) {
-      if (ref === null) delete files[path];
-      else files[path] = ref;
-    }
-  }
-  if (entry.allAccounts || entry.accounts) {
-    // Whole records: fields this version does not know about are kept as they came.
-    const byUid = new Map((entry.allAccounts ?? accounts).map((a) => [a.uid, a]));
-    for (const a of entry.accounts ?? []) byUid.set(a.uid, a);
-    accounts = [...byUid.values()];
-  }
+  const files = withFiles(state.files, entry);
+  const accounts = withAccounts(state.accounts, entry);
   if (entry.mails) outbox = [...outbox, ...entry.mails];
   if (entry.session !== undefined) session = entry.session;
   if (entry.newProcessor) processor = {};
@@ -133,6 +140,17 @@ function applyEntry(state: State, entry: LogEntry): State {
     processor = { ...processor, [part]: { ...processor[part], ...records } };
   }
   return { tree, files, accounts, outbox, session, processor };
+}
+
+/** Applies saved entries in order; the tree paths they wrote are added to `touched`. */
+function replay(state: State, texts: string[], touched: string[][]): State {
+  let out = state;
+  for (const text of texts) {
+    const entry = JSON.parse(text) as LogEntry;
+    out = applyEntry(out, entry);
+    for (const [segs] of entry.tree ?? []) touched.push(segs);
+  }
+  return out;
 }
 
 function mergeInto(into: LogEntry, change: LogEntry): void {
@@ -273,27 +291,26 @@ export class EmbeddedCloud implements Cloud {
     }
     const others = own ? saved.entries.slice(0, -1) : saved.entries;
     const touched: string[][] = [];
-    for (const text of others) {
-      const entry = JSON.parse(text) as LogEntry;
-      state = applyEntry(state, entry);
-      for (const [segs] of entry.tree ?? []) touched.push(segs);
-    }
+    state = replay(state, others, touched);
     if (own) state = applyEntry(state, own.entry);
     for (const text of saved.entries) this.logBytes += text.length;
     this.committed = state;
-    // A transaction's write still waiting its turn was worked out before these writes of other
-    // tabs: if they touch its node it is undone and tried again, as the journal would refuse it.
-    // After a rewritten snapshot what it missed cannot be told: every such write is tried again.
-    const overtaken = refused ? [refused] : [];
-    if (fresh || others.length) {
-      for (const step of this.unsaved) {
-        if (step.accept && (fresh || !step.accept(others))) overtaken.push(step);
-      }
-      this.unsaved = this.unsaved.filter((step) => !overtaken.includes(step));
-    }
+    const overtaken = [...(refused ? [refused] : []), ...this.overtakenBy(others, fresh)];
     for (const step of overtaken) for (const [segs] of step.entry.tree ?? []) touched.push(segs);
     if (fresh || others.length || overtaken.length) this.refresh(fresh ? [[]] : touched);
     for (const step of overtaken) step.settle(OVERTAKEN);
+  }
+
+  /**
+   * Takes out the transactions' writes still waiting their turn that were worked out before
+   * these writes of other tabs and touch their node: the journal would refuse them. After a
+   * rewritten snapshot (`fresh`) what they missed cannot be told: all of them are taken out.
+   */
+  private overtakenBy(others: string[], fresh: boolean): Step[] {
+    if (!fresh && !others.length) return [];
+    const overtaken = this.unsaved.filter((step) => step.accept && (fresh || !step.accept(others)));
+    this.unsaved = this.unsaved.filter((step) => !overtaken.includes(step));
+    return overtaken;
   }
 
   /** Answers again from `committed` and the unsaved steps; listeners at the touched paths and

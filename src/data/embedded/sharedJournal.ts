@@ -79,46 +79,51 @@ function inTransaction<T>(
   });
 }
 
+/** Requests the snapshot and the entries after the last one this tab has (`cursor.seen`);
+ * `read`, once committed, gives `stored` (the snapshot), `restart` (the same when this tab must
+ * start over from it) and the entries, with this tab's own last when `add` was called. */
+function since(
+  parts: BrowserParts,
+  cursor: { seen: number },
+  log: IDBObjectStore,
+  meta: IDBObjectStore,
+) {
+  const range = parts.keyRange.lowerBound(cursor.seen, true);
+  const snapshot = meta.get(SNAPSHOT);
+  const keys = log.getAllKeys(range);
+  const texts = log.getAll(range);
+  const stored = () => snapshot.result as StoredSnapshot | undefined;
+  // Entries up to a newer snapshot than this tab has seen are gone: start over from it.
+  const gone = () => (stored()?.upTo ?? 0) > cursor.seen;
+  let own: { key: IDBRequest<IDBValidKey>; text: string } | null = null;
+  return {
+    texts,
+    gone,
+    add(text: string) {
+      own = { key: log.add(text), text };
+    },
+    read(): { stored: string | null; restart: string | null; entries: string[] } {
+      const found = keys.result as number[];
+      const entries = [...(texts.result as string[])];
+      let last = found.length ? found[found.length - 1] : 0;
+      if (own) {
+        entries.push(own.text);
+        last = own.key.result as number;
+      }
+      const restart = gone() ? (stored() as StoredSnapshot).text : null;
+      cursor.seen = Math.max(cursor.seen, stored()?.upTo ?? 0, last);
+      return { stored: stored()?.text ?? null, restart, entries };
+    },
+  };
+}
+
 export function sharedJournal(name: string, parts: BrowserParts = browserParts()): Journal {
   let db: Promise<IDBDatabase> | null = null;
   const database = () => (db ??= opened(parts, name));
   const channel = parts.channel(name);
   const locks = parts.locks;
   /** The key of the last entry this tab has applied. */
-  let seen = 0;
-
-  /** Requests the snapshot and the entries after `seen`; `read`, once committed, gives `stored`
-   * (the snapshot), `restart` (the same when this tab must start over from it) and the entries,
-   * with this tab's own last when `own` was added meanwhile. */
-  function since(log: IDBObjectStore, meta: IDBObjectStore) {
-    const range = parts.keyRange.lowerBound(seen, true);
-    const snapshot = meta.get(SNAPSHOT);
-    const keys = log.getAllKeys(range);
-    const texts = log.getAll(range);
-    const stored = () => snapshot.result as StoredSnapshot | undefined;
-    // Entries up to a newer snapshot than this tab has seen are gone: start over from it.
-    const gone = () => (stored()?.upTo ?? 0) > seen;
-    let own: { key: IDBRequest<IDBValidKey>; text: string } | null = null;
-    return {
-      texts,
-      gone,
-      add(text: string) {
-        own = { key: log.add(text), text };
-      },
-      read(): { stored: string | null; restart: string | null; entries: string[] } {
-        const found = keys.result as number[];
-        const entries = [...(texts.result as string[])];
-        let last = found.length ? found[found.length - 1] : 0;
-        if (own) {
-          entries.push(own.text);
-          last = own.key.result as number;
-        }
-        const restart = gone() ? (stored() as StoredSnapshot).text : null;
-        seen = Math.max(seen, stored()?.upTo ?? 0, last);
-        return { stored: stored()?.text ?? null, restart, entries };
-      },
-    };
-  }
+  const cursor = { seen: 0 };
 
   const saved = ({ restart, entries }: { restart: string | null; entries: string[] }): Saved =>
     restart === null ? { entries } : { snapshot: restart, entries };
@@ -128,14 +133,14 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
       const { stored, entries } = await inTransaction(
         await database(),
         'readonly',
-        (log, meta) => since(log, meta).read,
+        (log, meta) => since(parts, cursor, log, meta).read,
       );
       return { snapshot: stored, entries };
     },
     async append(entry, accept) {
       let refused = false;
       const found = await inTransaction(await database(), 'readwrite', (log, meta) => {
-        const unseen = since(log, meta);
+        const unseen = since(parts, cursor, log, meta);
         // The reads of one transaction answer in order: the snapshot and keys are in by now.
         unseen.texts.onsuccess = () => {
           // Entries folded into a newer snapshot cannot be looked at: taken as a conflict.
@@ -153,7 +158,11 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
     },
     async pull() {
       return saved(
-        await inTransaction(await database(), 'readonly', (log, meta) => since(log, meta).read),
+        await inTransaction(
+          await database(),
+          'readonly',
+          (log, meta) => since(parts, cursor, log, meta).read,
+        ),
       );
     },
     async compact(make) {
@@ -161,9 +170,9 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
         const current = meta.get(SNAPSHOT);
         current.onsuccess = () => {
           // Another tab may have written a snapshot at least as new.
-          if (((current.result as StoredSnapshot | undefined)?.upTo ?? 0) >= seen) return;
-          meta.put({ upTo: seen, text: make() } satisfies StoredSnapshot, SNAPSHOT);
-          log.delete(parts.keyRange.upperBound(seen));
+          if (((current.result as StoredSnapshot | undefined)?.upTo ?? 0) >= cursor.seen) return;
+          meta.put({ upTo: cursor.seen, text: make() } satisfies StoredSnapshot, SNAPSHOT);
+          log.delete(parts.keyRange.upperBound(cursor.seen));
         };
         return () => undefined;
       });
