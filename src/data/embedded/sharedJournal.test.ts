@@ -201,6 +201,41 @@ describe('two tabs of one browser', () => {
     expect(await seat.read('products/casco/stock')).toBe(stock - paid);
   });
 
+  it('a payment authenticated in one tab is charged once, as every tab and a reload see it', async () => {
+    const browser = profile();
+    const [a, b] = tabs(browser, 2);
+    const shop = { ...TREE, products: { casco: { ...TREE.products.casco, stock: 1 } } };
+    await a.reset(shop, { accounts: [BUYER] });
+    await a.accounts.signIn(BUYER.email, BUYER.password);
+    const request: PaymentRequest = {
+      amount: 34900,
+      currency: 'mxn',
+      token: 'tok_authenticationRequired',
+      description: 'Casco',
+      saleKey: a.tree.pushKey('sales'),
+      lines: [{ uid: 'casco', quantity: 1 }],
+      addressId: '0',
+    };
+    const asked = await a.functions.call('payWithStripe', request);
+    const { client_secret } = asked.body as { client_secret: string };
+    expect(client_secret).toEqual(expect.any(String));
+
+    // The bank's page answered in the other tab (the processor changes the intent in place).
+    await b.functions.authenticateTestPayment(client_secret, true);
+    const paid = await a.functions.call('payWithStripe', request);
+    expect(paid.status).toBe(200);
+    await turns();
+
+    const reloaded = browser.tab();
+    opened.push(reloaded);
+    await reloaded.ready;
+    const seat = operatorSeat(reloaded);
+    const charges = (await seat.charges()) as { status: string }[];
+    expect(charges.map((c) => c.status)).toEqual(['succeeded']);
+    expect(Object.keys((await seat.read('sales')) as object)).toEqual([request.saleKey]);
+    expect(await seat.read('products/casco/stock')).toBe(0);
+  });
+
   it('count every increment of transactions made in both at once', async () => {
     const browser = profile();
     const [a, b] = tabs(browser, 2);
