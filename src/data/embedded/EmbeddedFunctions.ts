@@ -133,15 +133,13 @@ export class EmbeddedFunctions implements Functions {
   async retryReceipts(): Promise<void> {
     await this.cloud.ready;
     try {
+      const waiting = (await this.cloud.tree.read('receipts')).children.some(
+        ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
+      );
+      if (!waiting) return;
+      const { retryReceipts } = await import('../server/deliverReceipt');
       // Every tab starts it: taken in turn, the later ones find the receipts already sent.
-      await this.alone(async () => {
-        const waiting = (await this.cloud.tree.read('receipts')).children.some(
-          ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
-        );
-        if (!waiting) return;
-        const { retryReceipts } = await import('../server/deliverReceipt');
-        await retryReceipts(this.receiptDeps());
-      });
+      await this.alone(() => retryReceipts(this.receiptDeps()));
     } catch (e) {
       log.warn('No se pudieron reintentar los recibos', e);
     }
