@@ -473,9 +473,11 @@ export class EmbeddedCloud implements Cloud {
     });
   }
 
-  /** Resolves once this cloud has taken in every write any tab had saved when it was called. */
+  /** Resolves once this cloud's own writes so far are saved (or refused) and it has taken in
+   * every write any tab had saved: what is read then survives a reload. */
   async caughtUp(): Promise<void> {
     await this.ready;
+    await this.saved().catch(() => undefined);
     await this.inTurn(() => this.pull());
   }
 

@@ -24,7 +24,8 @@ export type OperatorSeat = {
 
 export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
   return {
-    // What the seat reads includes every tab's saved writes, not only those this tab has heard of.
+    // What the seat reads is saved, and includes every tab's writes, not only those this tab has
+    // heard of.
     read: async (path) => {
       await cloud.caughtUp();
       return cloud.peek(path) ?? null;

@@ -375,3 +375,32 @@ describe('a state too large to save', () => {
     expect(kv.data.size).toBe(0);
   });
 });
+
+it('the seat answers a read once what it shows is saved, so a reload right after keeps it', async () => {
+  const kv = limitedKv(1_000_000);
+  const cloud = new EmbeddedCloud({ tree: TREE, persistKey: 'k', kv });
+  opened.push(cloud);
+  await cloud.ready;
+  const setItem = kv.setItem;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  kv.setItem = async (k, v) => {
+    await gate;
+    return setItem(k, v);
+  };
+  void cloud.tree.set('receipts/r1/status', 'sent');
+  let answered: unknown = 'pending';
+  const read = operatorSeat(cloud)
+    .read('receipts/r1/status')
+    .then((v) => (answered = v));
+  await turns();
+  expect(answered).toBe('pending');
+
+  release();
+  await read;
+  expect(answered).toBe('sent');
+  const reloaded = new EmbeddedCloud({ persistKey: 'k', kv });
+  opened.push(reloaded);
+  await reloaded.ready;
+  expect(reloaded.peek('receipts/r1/status')).toBe('sent');
+});
