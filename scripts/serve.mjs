@@ -1,8 +1,10 @@
 // A small static server for the web build (with a fallback to index.html for deep links). Other
-// handlers, such as the local payment function, can be mounted by path.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// handlers, such as the local payment function, can be mounted by path. With `compress`, text
+// files are sent brotli- or gzip-encoded as a real host sends them, so byte counts are honest.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -12,6 +14,7 @@ const TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
@@ -19,9 +22,24 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
+const ENCODERS = {
+  br: (data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+};
+
 /** handlers: { '/path': (req, res) => void } */
-export function startStaticServer({ dir, port = 0, host = '127.0.0.1', handlers = {} }) {
+export function startStaticServer({
+  dir,
+  port = 0,
+  host = '127.0.0.1',
+  handlers = {},
+  compress = false,
+}) {
   const root = resolve(dir);
+  // Encoded once per file and encoding: a build does not change while it is served.
+  const encoded = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const handler = handlers[url.pathname];
@@ -32,10 +50,28 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1', handlers 
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const ext = extname(file).toLowerCase();
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding =
+      compress && COMPRESSIBLE.has(ext)
+        ? Object.keys(ENCODERS).find((name) => accepted.includes(name))
+        : undefined;
+    if (!encoding) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const key = `${encoding}:${file}`;
+    if (!encoded.has(key)) encoded.set(key, ENCODERS[encoding](readFileSync(file)));
+    const body = encoded.get(key);
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
     });
-    createReadStream(file).pipe(res);
+    res.end(body);
   });
   return new Promise((ok) => {
     server.listen(port, host, () => {

@@ -1,8 +1,7 @@
 // Pieces shared by the sign-in and sign-up screens: the darkened background with the menu icon,
 // the white fields with their end icons, the lines that fade in from the left, and the buttons.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +19,7 @@ import {
 import { lockPortrait } from '../ui/orientation';
 import { MAX_EMAIL_LENGTH } from './isValidEmail';
 import { MIN_TARGET, colors, fontSizes, hitArea, spacing } from '../ui/theme';
+import { Icon, type IconName } from '../ui/Icon';
 
 const background = require('../../assets/BackGround.jpeg');
 
@@ -57,14 +57,13 @@ export function AccountBackdrop({ children, testID }: { children: ReactNode; tes
           style={styles.menu}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         >
-          <Ionicons name="menu" size={32} color={colors.onDark} />
+          <Icon name="menu" size={32} color={colors.onDark} />
         </Pressable>
       </ImageBackground>
     </View>
   );
 }
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onBlur'> & {
   icon: IconName;
@@ -75,7 +74,7 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onBlu
 };
 
 export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: FieldProps) {
-  const glyph = <Ionicons name={icon} size={22} color={colors.onDark} />;
+  const glyph = <Icon name={icon} size={22} color={colors.onDark} />;
   return (
     <View style={styles.field}>
       <TextInput

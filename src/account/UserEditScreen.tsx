@@ -1,6 +1,5 @@
 // The profile picture: shows the current one and replaces it with a photo from the camera or the
 // gallery. The drawer's header follows the record and shows the new picture by itself.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { plainToast } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { pickPicture, showPickError } from './pickPicture';
 import { replaceProfilePicture } from './replaceProfilePicture';
+import { Icon } from '../ui/Icon';
 
 export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'UserEdit'>) {
   const { user } = route.params;
@@ -49,7 +49,7 @@ export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'Us
           onPress={upload}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Ionicons name="cloud-upload-outline" size={24} color={colors.textDark} />
+          <Icon name="cloud-upload-outline" size={24} color={colors.textDark} />
           <Text style={styles.buttonText}> Subir Imagen </Text>
         </Pressable>
         {busy && <ActivityIndicator testID="busy" color={colors.info} style={styles.spinner} />}

@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { TabParams } from '../ui/navigation';
@@ -7,6 +5,7 @@ import { TabScreenLayout } from '../ui/TabErrorBoundary';
 import { colors } from '../ui/theme';
 import { ProductStack } from './screens';
 import { VideoStack } from './VideoStack';
+import { Icon } from '../ui/Icon';
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
@@ -32,7 +31,7 @@ export function HomeTabs() {
         options={{
           tabBarLabel: 'Videos',
           tabBarButtonTestID: 'tab-videos',
-          tabBarIcon: ({ color }) => <Ionicons name="play" size={26} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="play" size={26} color={color} />,
         }}
       />
       <Tabs.Screen
@@ -41,7 +40,7 @@ export function HomeTabs() {
         options={{
           tabBarLabel: 'Productos',
           tabBarButtonTestID: 'tab-products',
-          tabBarIcon: ({ color }) => <Entypo name="shop" size={26} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="shop" size={26} color={color} />,
         }}
       />
     </Tabs.Navigator>

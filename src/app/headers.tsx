@@ -1,11 +1,11 @@
 // Pieces of the stack headers: the menu button, the cart buttons and the search box.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 export const HEADER_COLOR = colors.header;
 
@@ -33,7 +33,7 @@ export function MenuButton() {
       style={styles.side}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
     >
-      <Ionicons name="menu" size={30} color={colors.onHeader} />
+      <Icon name="menu" size={30} color={colors.onHeader} />
     </Pressable>
   );
 }
@@ -49,7 +49,7 @@ export function CartButton() {
       style={styles.side}
       onPress={() => navigation.navigate('chart')}
     >
-      <Ionicons name="cart" size={30} color={colors.onHeader} />
+      <Icon name="cart" size={30} color={colors.onHeader} />
     </Pressable>
   );
 }
@@ -58,7 +58,7 @@ export function CartButton() {
 export function InertCartButton() {
   return (
     <View style={styles.side} testID="inert-cart-button">
-      <Ionicons name="cart" size={30} color={HEADER_COLOR} />
+      <Icon name="cart" size={30} color={HEADER_COLOR} />
     </View>
   );
 }
@@ -82,7 +82,7 @@ export function SearchBox({
         autoCorrect={false}
         testID="header-search"
       />
-      <Ionicons name="search" size={16} color={colors.mutedLight} />
+      <Icon name="search" size={16} color={colors.mutedLight} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 // The body of the product page: pictures, price, delivery window, stock, quantity, size, the buy
 // buttons (or the seller's telephone for a vehicle), the description and the dialogs.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { useMemo, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import { QuantityDialog } from './QuantityDialog';
 import { deliveryWindowText, hasSizes, quantityOptions, sizeOfKey, type SizeButton } from './rules';
 import { SizeDialog } from './SizeDialog';
 import { useLiveProducts } from './useLiveProducts';
+import { Icon } from '../ui/Icon';
 
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
 const NOT_FOR_SALE = 'PRODUCTO NO DISPONIBLE!';
@@ -137,7 +137,7 @@ export function ProductDetail({
             testID="size-bar"
           >
             <Text style={styles.barText}>Talla: {readText(currentProduct.size).toUpperCase()}</Text>
-            <Ionicons name="chevron-forward" size={20} color={colors.textHint} />
+            <Icon name="chevron-forward" size={20} color={colors.textHint} />
           </Pressable>
         )}
         {isTrue(currentProduct.vehicle) ? (

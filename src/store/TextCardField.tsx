@@ -1,7 +1,6 @@
 // Our own one-line card field: number, expiry (MM/YY) and security code in one row. Valid parts
 // are black, wrong ones red, placeholders dark grey; the number takes the focus at once and each
 // finished part hands it on. Every change reports the whole CardEntryState.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   numberState,
   showsInvalid,
 } from './cardInput';
+import { Icon } from '../ui/Icon';
 
 type Part = 'number' | 'expiry' | 'cvc';
 
@@ -83,7 +83,7 @@ export function TextCardField({ onChange, ref }: CardFieldProps) {
 
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons
+      <Icon
         name="credit-card-outline"
         size={22}
         color={cardFieldColors.placeholder}

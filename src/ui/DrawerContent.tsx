@@ -1,10 +1,8 @@
 // The drawer's panel: the guest menu or the signed-in user's header and menu, then support and
 // the operator's social pages. Empty until the authentication service has answered once.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerItem } from '@react-navigation/drawer';
 import * as Linking from 'expo-linking';
-import type { ComponentProps } from 'react';
 import {
   Image,
   ImageBackground,
@@ -25,11 +23,11 @@ import { openLink } from './openLink';
 import { colors, fontSizes, spacing } from './theme';
 import { useIsOperator } from './useIsOperator';
 import { useSignedInProfile } from './useSignedInProfile';
+import { Icon, type IconName } from './Icon';
 
 const headerPicture = require('../../assets/Image.jpeg');
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const supportLink = `mailto:${settings.supportEmail}?subject=Soporte&body=`;
 
@@ -78,7 +76,7 @@ function Entry({ label, icon, onPress }: { label: string; icon: IconName; onPres
     <DrawerItem
       label={label}
       accessibilityLabel={label}
-      icon={({ color, size }) => <Ionicons name={icon} size={size} color={color} />}
+      icon={({ color, size }) => <Icon name={icon} size={size} color={color} />}
       onPress={onPress}
     />
   );
@@ -194,7 +192,7 @@ export function DrawerContent({ navigation, drawn = true }: Props) {
             key={page.label}
             label={page.label}
             accessibilityLabel={page.label}
-            icon={({ size }) => <Ionicons name={page.icon} size={size} color={page.color} />}
+            icon={({ size }) => <Icon name={page.icon} size={size} color={page.color} />}
             onPress={() => {
               openSocial(page.app, page.web);
             }}

@@ -1,5 +1,4 @@
 // The videos of one category, sorted by name, with their own search box. Read once per opening.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
+import { Icon } from '../ui/Icon';
 
 type Props = StackScreenProps<VideoStackParams, 'Videos'>;
 
@@ -57,7 +57,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <Ionicons name="search" size={20} color={colors.placeholder} />
+        <Icon name="search" size={20} color={colors.placeholder} />
         <TextInput
           style={styles.searchInput}
           placeholder="Buscar Video"
@@ -104,7 +104,7 @@ function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }
       <View style={styles.thumb}>
         <MediaImage uri={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
         <View style={styles.thumbShade}>
-          <Ionicons name="play" size={40} color={colors.error} />
+          <Icon name="play" size={40} color={colors.error} />
         </View>
       </View>
       <View style={styles.texts}>

@@ -1,6 +1,5 @@
 // The player of one video: the embedded player, the description, and the documents to download.
 // Each opening counts one visit.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +17,7 @@ import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
 import { updateVisitors } from './updateVisitors';
 import { VideoPlayer } from './VideoPlayer';
+import { Icon } from '../ui/Icon';
 
 type Props = StackScreenProps<VideoStackParams, 'VideoSelect'>;
 
@@ -114,7 +114,7 @@ type RowProps = { document: VideoDocument; busy: boolean; onDownload: () => void
 function DocumentRow({ document, busy, onDownload }: RowProps) {
   return (
     <View style={styles.row} testID="document-row">
-      <Ionicons name="document-text" size={28} color={colors.error} />
+      <Icon name="document-text" size={28} color={colors.error} />
       <Text style={styles.title} numberOfLines={1} testID="document-title">
         {document.title}
       </Text>
@@ -127,7 +127,7 @@ function DocumentRow({ document, busy, onDownload }: RowProps) {
         style={hitArea(28, 28)}
         testID="download-button"
       >
-        <Ionicons name="download" size={28} color={colors.muted} />
+        <Icon name="download" size={28} color={colors.muted} />
       </Pressable>
     </View>
   );
