@@ -2,6 +2,7 @@
 // that the browser parses side by side.
 import { spawnSync } from 'node:child_process';
 
+import { iconFontFindings } from './checkBundles.mjs';
 import { splitStartBundle } from './splitStartBundle.mjs';
 
 // WEB_DIST picks another output folder, so that several builds can run side by side.
@@ -15,6 +16,9 @@ export function buildWeb(extraEnv = {}) {
   });
   if (r.status !== 0) throw new Error('La compilación web falló');
   splitStartBundle(webDist);
+  const findings = iconFontFindings(webDist);
+  if (findings.length)
+    throw new Error(`La compilación lleva fuentes de iconos:\n${findings.join('\n')}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb();

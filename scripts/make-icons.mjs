@@ -36,6 +36,7 @@ const GLYPHS = {
     'person-outline',
     'play',
     'search',
+    'time-outline',
   ],
   Entypo: ['shop'],
   MaterialCommunityIcons: ['credit-card-outline'],

@@ -64,7 +64,6 @@ export function AccountBackdrop({ children, testID }: { children: ReactNode; tes
   );
 }
 
-
 type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onBlur'> & {
   icon: IconName;
   /** Runs when editing ends: the field loses focus or the entry is submitted. */

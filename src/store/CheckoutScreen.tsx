@@ -3,7 +3,6 @@
 // whose earlier attempt has no answer yet is confirmed instead of paid a second time. When the
 // bank asks the buyer to authenticate, its page comes in between (the app's own dialog with the
 // embedded test processor) and the attempt is posted again after it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import {
   useEffect,
@@ -45,6 +44,7 @@ import { onAttemptSettled, pendingAttemptFor, type Attempt } from '../data/payme
 import { cartAmount, formatCentavos, productAmount } from '../data/pricing';
 import type { CheckoutParams } from '../data/records';
 import { DialogModal } from '../ui/DialogModal';
+import { Icon } from '../ui/Icon';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -171,7 +171,7 @@ function BankDialog({
     <DialogModal visible={visible} animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.dialogPlace}>
         <View style={styles.dialogCard}>
-          <Ionicons name="shield-checkmark-outline" size={80} color={colors.info} />
+          <Icon name="shield-checkmark-outline" size={80} color={colors.info} />
           <Text style={styles.dialogTitle}>Autoriza el pago</Text>
           <Text style={styles.dialogText}>{authorizeText(centavos)}</Text>
           <View style={styles.dialogButtons}>
@@ -336,7 +336,7 @@ export function CheckoutScreen({
       />
       <ResultDialog
         visible={phase.kind === 'unconfirmed'}
-        picture={<Ionicons name="time-outline" size={80} color={colors.info} />}
+        picture={<Icon name="time-outline" size={80} color={colors.info} />}
         title="Pago sin confirmar"
         text={UNCONFIRMED}
         buttonColor={colors.pendingSoft}

@@ -83,11 +83,7 @@ export function TextCardField({ onChange, ref }: CardFieldProps) {
 
   return (
     <View style={styles.row}>
-      <Icon
-        name="credit-card-outline"
-        size={22}
-        color={cardFieldColors.placeholder}
-      />
+      <Icon name="credit-card-outline" size={22} color={cardFieldColors.placeholder} />
       <TextInput
         {...common}
         ref={numberRef}

@@ -28,7 +28,6 @@ import { Icon, type IconName } from './Icon';
 const headerPicture = require('../../assets/Image.jpeg');
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
 
-
 export const supportLink = `mailto:${settings.supportEmail}?subject=Soporte&body=`;
 
 export const socialPages = [

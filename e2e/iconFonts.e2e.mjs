@@ -1,0 +1,40 @@
+// No whole icon font or glyph map in a build: the check finds one when it is there, and the web
+// build the journeys run on has none.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { webDist } from '../scripts/build-web.mjs';
+import { iconFontFindings } from '../scripts/checkBundles.mjs';
+
+const require = createRequire(import.meta.url);
+const ioniconsMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+
+test('a whole font or glyph map in a build is found, a few glyph names are not', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvandi-icons-'));
+  try {
+    mkdirSync(join(dir, 'assets'));
+    const few = Object.fromEntries(Object.entries(ioniconsMap).slice(0, 5));
+    writeFileSync(join(dir, 'few.js'), `var m=${JSON.stringify(few)};`);
+    assert.deepEqual(iconFontFindings(dir), []);
+    writeFileSync(join(dir, 'assets/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf'), 'x');
+    writeFileSync(
+      join(dir, 'map.js'),
+      `__d(function(){e.default=${JSON.stringify(ioniconsMap)}});`,
+    );
+    const findings = iconFontFindings(dir);
+    assert.equal(findings.length, 2);
+    assert.match(findings.join('\n'), /fuente completa Ionicons/);
+    assert.match(findings.join('\n'), /mapa de glifos de Ionicons/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the web build carries no icon font and no glyph map', () => {
+  readFileSync(join(webDist, 'index.html'));
+  assert.deepEqual(iconFontFindings(webDist), []);
+});
