@@ -1,8 +1,41 @@
-// The phone loads every screen with the app: its bundle is read from the device, not fetched,
-// so there is nothing to win by splitting it.
-export { AdminStack } from '../admin/AdminStack';
-export { LoginScreen } from '../account/LoginScreen';
-export { RegisterScreen } from '../account/RegisterScreen';
-export { UserEditScreen } from '../account/UserEditScreen';
-export { MyPurchasesScreen } from '../store/MyPurchasesScreen';
-export { ProductStack } from './ProductStack';
+// The phone evaluates only what its first screen needs at start: every other screen's module
+// (the store stack with the carousel and Stripe; the account, checkout and back-office screens) is
+// required when the screen is first drawn. Its code is in the bundle on the device, so the require
+// is synchronous and the screen draws in the same frame.
+import type { ComponentType } from 'react';
+
+import type { AdminStack as AdminStackType } from '../admin/AdminStack';
+import type { ProductStack as ProductStackType } from './ProductStack';
+import type { LoginScreen as LoginScreenType } from '../account/LoginScreen';
+import type { RegisterScreen as RegisterScreenType } from '../account/RegisterScreen';
+import type { UserEditScreen as UserEditScreenType } from '../account/UserEditScreen';
+import type { MyPurchasesScreen as MyPurchasesScreenType } from '../store/MyPurchasesScreen';
+
+function onFirstDraw<C extends ComponentType<never>>(load: () => C): C {
+  let loaded: C | null = null;
+  function Screen(props: object) {
+    loaded ??= load();
+    const Loaded = loaded as ComponentType<object>;
+    return <Loaded {...props} />;
+  }
+  return Screen as unknown as C;
+}
+
+export const LoginScreen = onFirstDraw<typeof LoginScreenType>(
+  () => require('../account/LoginScreen').LoginScreen,
+);
+export const RegisterScreen = onFirstDraw<typeof RegisterScreenType>(
+  () => require('../account/RegisterScreen').RegisterScreen,
+);
+export const UserEditScreen = onFirstDraw<typeof UserEditScreenType>(
+  () => require('../account/UserEditScreen').UserEditScreen,
+);
+export const MyPurchasesScreen = onFirstDraw<typeof MyPurchasesScreenType>(
+  () => require('../store/MyPurchasesScreen').MyPurchasesScreen,
+);
+export const AdminStack = onFirstDraw<typeof AdminStackType>(
+  () => require('../admin/AdminStack').AdminStack,
+);
+export const ProductStack = onFirstDraw<typeof ProductStackType>(
+  () => require('./ProductStack').ProductStack,
+);
