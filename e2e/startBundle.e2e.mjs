@@ -52,22 +52,35 @@ test('the parts, run in order, start the app as the whole bundle does', () => {
   assert.throws(() => splitBundle(`var early = 1;\n${bundle}`, 2), /declaración/);
 });
 
+/** A web export's folder holding `code` as its start bundle; returns the folder. */
+function exportWith(dir, code) {
+  const web = join(dir, '_expo/static/js/web');
+  mkdirSync(web, { recursive: true });
+  writeFileSync(join(web, 'index-abc.js'), code);
+  writeFileSync(join(web, 'index-abc.js.map'), '{}');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<html><body>${head}<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`,
+  );
+  return dir;
+}
+const head = '<script src="/_expo/static/js/web/__common-1.js" defer></script>';
+
+/** The start scripts that `dir`/index.html loads, read from the folder. */
+function startScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/src="([^"]*\/start\d+-[0-9a-f]+\.js)"/g)].map((m) =>
+    readFileSync(join(dir, m[1]), 'utf8'),
+  );
+}
+
 test('index.html loads the parts in order, each with the compile hint, instead of the bundle', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'ruvandi-split-'));
+  const dir = exportWith(mkdtempSync(join(tmpdir(), 'ruvandi-split-')), bundle);
   try {
-    const web = join(dir, '_expo/static/js/web');
-    mkdirSync(web, { recursive: true });
-    writeFileSync(join(web, 'index-abc.js'), bundle);
-    writeFileSync(join(web, 'index-abc.js.map'), '{}');
-    const head = '<script src="/_expo/static/js/web/__common-1.js" defer></script>';
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<html><body>${head}<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`,
-    );
     const srcs = splitStartBundle(dir, 3);
-    assert.deepEqual(
-      srcs,
-      [1, 2, 3].map((n) => `/_expo/static/js/web/index-abc-${n}.js`),
+    assert.equal(srcs.length, 3);
+    srcs.forEach((src, i) =>
+      assert.match(src, new RegExp(`^/_expo/static/js/web/start${i + 1}-[0-9a-f]{32}\\.js$`)),
     );
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(
@@ -77,6 +90,7 @@ test('index.html loads the parts in order, each with the compile hint, instead o
     const parts = srcs.map((s) => readFileSync(join(dir, s), 'utf8'));
     assert.ok(parts.every((p) => p.startsWith(COMPILE_HINT)));
     assert.equal(run(parts), run([bundle]));
+    const web = join(dir, '_expo/static/js/web');
     assert.ok(!existsSync(join(web, 'index-abc.js')) && !existsSync(join(web, 'index-abc.js.map')));
     // Split already: nothing left to split, and the build says so.
     assert.throws(() => splitStartBundle(dir, 3), /paquete de inicio/);
@@ -85,9 +99,38 @@ test('index.html loads the parts in order, each with the compile hint, instead o
   }
 });
 
+test('old parts left beside a new index.html (another cut, another bundle) never mix with it', () => {
+  // A host or cache that still holds the last deploy's parts: each new deploy is written over
+  // the same folder, and what the new index.html loads must be the new app.
+  const changed = bundle.replace('e.name="uno"', 'e.name="dos"');
+  const dir = mkdtempSync(join(tmpdir(), 'ruvandi-mix-'));
+  try {
+    const deploys = [
+      [bundle, 3],
+      [bundle, 4],
+      [changed, 4],
+      [changed, 2],
+    ];
+    const seen = new Map();
+    for (const [code, count] of deploys) {
+      exportWith(dir, code);
+      for (const src of splitStartBundle(dir, count)) {
+        const content = readFileSync(join(dir, src), 'utf8');
+        // A name once used always holds the same code.
+        if (seen.has(src)) assert.equal(content, seen.get(src), src);
+        seen.set(src, content);
+      }
+      assert.equal(run(startScripts(dir)), run([code]));
+    }
+    assert.notEqual(run([changed]), run([bundle]));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('the web build the journeys run on loads its start bundle in parts', () => {
   const html = readFileSync(join(webDist, 'index.html'), 'utf8');
-  const parts = [...html.matchAll(/src="([^"]*\/index-[0-9a-f]+-\d+\.js)"/g)].map((m) => m[1]);
+  const parts = [...html.matchAll(/src="([^"]*\/start\d+-[0-9a-f]+\.js)"/g)].map((m) => m[1]);
   assert.equal(parts.length, START_PARTS);
   for (const src of parts)
     assert.ok(readFileSync(join(webDist, src), 'utf8').startsWith(COMPILE_HINT));

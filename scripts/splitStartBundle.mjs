@@ -9,9 +9,14 @@
 // The bundle's top-level statements are module definitions and the calls that start the app;
 // the parts hold them in their order, and deferred scripts run in document order, so the app
 // runs exactly as from one script.
+//
+// Each part is named after the hash of its own content, as the bundler names its scripts: a
+// cached part can only ever be the same code, so an old part beside a new index.html (or two cuts
+// of one bundle) cannot mix.
+import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { parse } = require('@babel/parser');
@@ -64,8 +69,10 @@ export function splitStartBundle(dir, count = START_PARTS) {
   const file = join(dir, `${stem}.js`);
   const parts = splitBundle(readFileSync(file, 'utf8'), count);
   const srcs = parts.map((part, i) => {
-    const src = `${stem}-${i + 1}.js`;
-    writeFileSync(join(dir, src), COMPILE_HINT + part + '\n');
+    const content = COMPILE_HINT + part + '\n';
+    const hash = createHash('sha256').update(content).digest('hex').slice(0, 32);
+    const src = `${dirname(stem)}/start${i + 1}-${hash}.js`;
+    writeFileSync(join(dir, src), content);
     return src;
   });
   rmSync(file);
