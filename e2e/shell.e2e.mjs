@@ -63,6 +63,8 @@ test('the embedded cloud keeps its data across a reload, and listeners see the s
   const tile = page.getByText('Escapes', { exact: true });
   await tile.waitFor({ state: 'attached' });
   await page.reload();
+  // The page's shell draws the kept tiles before the app is live: the app's own are meant here.
+  await page.getByPlaceholder('Buscar Categoría').first().waitFor();
   await tile.waitFor({ state: 'attached' });
   await tile.scrollIntoViewIfNeeded();
   assert.equal(await tile.isVisible(), true);

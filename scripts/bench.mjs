@@ -3,20 +3,26 @@
 // the two in one run (and, with BENCH_BASE, an earlier commit of the app as well). Prints the
 // figures; it is a measurement, not a test.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { lighthouseRun } from './lighthouse.mjs';
 import { startStaticServer } from './serve.mjs';
+import { SHELL_ID } from './webShell.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 // The list figures are ratios of two short times: more runs steady their medians.
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 21);
 const VIEWPORT = { width: 390, height: 844 };
 const LATENCY = 50;
+// Lighthouse's mobile runs of each build, taking turns; the medians are printed.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// BENCH_ANDROID=0 leaves out the Android bundles (two more exports).
+const ANDROID = process.env.BENCH_ANDROID !== '0';
 // BENCH_BASE=<commit> also builds that commit and measures it in the same run, for a before
 // and after on one machine.
 const BASE = process.env.BENCH_BASE;
@@ -48,6 +54,28 @@ function exportWeb(cwd, outDir) {
   if (r.status !== 0) throw new Error(`La compilación de ${cwd} falló`);
 }
 
+/**
+ * The Android bundle that `cwd` exports: its bytecode's size and its module count (the sources
+ * its source map names).
+ */
+function androidBundle(cwd, outDir) {
+  const r = spawnSync(
+    join(process.cwd(), 'node_modules/.bin/expo'),
+    ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...BUILD_ENV } },
+  );
+  if (r.status !== 0) throw new Error(`El paquete Android de ${cwd} falló`);
+  const dir = join(outDir, '_expo/static/js/android');
+  const files = readdirSync(dir);
+  const bytes = files
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((n, f) => n + statSync(join(dir, f)).size, 0);
+  const modules = files
+    .filter((f) => f.endsWith('.map'))
+    .reduce((n, f) => n + JSON.parse(readFileSync(join(dir, f), 'utf8')).sources.length, 0);
+  return { bytes, modules };
+}
+
 /** Gzip size of the scripts that index.html loads. */
 function initialJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -70,17 +98,18 @@ const markerScript = (marker) => `(() => {
       if (e.identifier === 'bench-marker') console.log('${SHOWN} ' + e.renderTime + ' ' + frame);
     }
   }).observe({ type: 'element', buffered: true });
+  // The page's shell (index.html's first look) is not the app: its text is passed over.
   new MutationObserver((_, observer) => {
     if (!document.body || !document.body.textContent.includes(text)) return;
-    observer.disconnect();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.data.includes(text)) {
+      if (n.data.includes(text) && !n.parentElement.closest('#${SHELL_ID}')) {
+        observer.disconnect();
         n.parentElement.setAttribute('elementtiming', 'bench-marker');
+        requestAnimationFrame(() => { frame = performance.now(); });
         break;
       }
     }
-    requestAnimationFrame(() => { frame = performance.now(); });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
@@ -290,11 +319,43 @@ async function main() {
     for (const b of builds) {
       exportWeb(b.src, b.dir);
       b.js = initialJs(b.dir);
+      if (ANDROID) b.android = androidBundle(b.src, `${b.dir}-android`);
     }
     await compare(builds);
   } finally {
     base?.dispose();
   }
+}
+
+/**
+ * Lighthouse's mobile run of each build served compressed, as a host serves it, the builds taking
+ * turns; medians of each figure.
+ */
+async function lighthouseRuns(builds) {
+  const runs = builds.map(() => []);
+  const servers = await Promise.all(
+    builds.map((b) => startStaticServer({ dir: b.dir, compress: true })),
+  );
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const [k, { port }] of servers.entries()) {
+        runs[k].push(await lighthouseRun(`http://127.0.0.1:${port}/`));
+      }
+    }
+  } finally {
+    for (const { server } of servers) server.close();
+  }
+  builds.forEach((b, k) => {
+    const of = (key) => median(runs[k].map((r) => r[key]));
+    b.lighthouse = {
+      score: of('score'),
+      fcp: of('fcp'),
+      lcp: of('lcp'),
+      tbt: of('tbt'),
+      cls: of('cls'),
+      bytes: of('bytes'),
+    };
+  });
 }
 
 async function compare(builds) {
@@ -392,6 +453,34 @@ async function compare(builds) {
         `${f2(median(a) / LATENCY)} × ${LATENCY} ms`,
       ]),
     ]);
+    if (ANDROID) {
+      rows.push([
+        'Paquete Android: bytecode, módulos',
+        `${f2(blank.android.bytes / 1048576)} MiB, ${blank.android.modules}`,
+        ...perApp(({ android: a }) => [
+          `${f2(a.bytes / 1048576)} MiB, ${a.modules}`,
+          `${f2(a.bytes / blank.android.bytes)}×, ${f2(a.modules / blank.android.modules)}×`,
+        ]),
+      ]);
+    }
+    if (LIGHTHOUSE_RUNS > 0) {
+      await lighthouseRuns(builds);
+      const lh = (label, key, show) =>
+        rows.push([
+          `Lighthouse móvil, mediana de ${LIGHTHOUSE_RUNS}: ${label}`,
+          show(blank.lighthouse[key]),
+          ...perApp((b) => [
+            show(b.lighthouse[key]),
+            blank.lighthouse[key] ? `${f2(b.lighthouse[key] / blank.lighthouse[key])}×` : '',
+          ]),
+        ]);
+      lh('puntuación', 'score', f2);
+      lh('FCP', 'fcp', (x) => `${f1(x / 1000)} s`);
+      lh('LCP', 'lcp', (x) => `${f1(x / 1000)} s`);
+      lh('TBT', 'tbt', (x) => `${f0(x)} ms`);
+      lh('CLS', 'cls', (x) => x.toFixed(3));
+      lh('bytes transferidos', 'bytes', (x) => `${f0(x / 1000)} kB`);
+    }
     console.log(`\n| ${rows[0].join(' | ')} |\n|${rows[0].map(() => '---').join('|')}|`);
     for (const r of rows.slice(1)) console.log(`| ${r.join(' | ')} |`);
   } finally {

@@ -3,7 +3,9 @@
 import { spawnSync } from 'node:child_process';
 
 import { iconFontFindings } from './checkBundles.mjs';
+import { nameLaterCode } from './laterCode.mjs';
 import { splitStartBundle } from './splitStartBundle.mjs';
+import { addShell } from './webShell.mjs';
 
 // WEB_DIST picks another output folder, so that several builds can run side by side.
 export const webDist = process.env.WEB_DIST ?? 'dist';
@@ -16,6 +18,8 @@ export function buildWeb(extraEnv = {}) {
   });
   if (r.status !== 0) throw new Error('La compilación web falló');
   splitStartBundle(webDist);
+  nameLaterCode(webDist);
+  addShell(webDist);
   const findings = iconFontFindings(webDist);
   if (findings.length)
     throw new Error(`La compilación lleva fuentes de iconos:\n${findings.join('\n')}`);

@@ -7,9 +7,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 
-export type OnDemand<P extends object> = ComponentType<P> & { preload(): Promise<void> };
-
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
 
@@ -56,7 +56,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       </View>
     );
   }
-  return Object.assign(Screen, { preload });
+  return Screen;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,7 @@
 // On the web the first screen (the video categories) pays only for itself: the store tab, the
-// account screens, checkout and the purchase history are fetched on first use, and ahead of it
-// once the page is idle.
-import { logFailure } from '../data/log';
-import { afterIdle } from '../ui/afterIdle';
-// Named with its platform so that the type checker, too, sees the on-demand screen.
-import { CheckoutScreen } from './checkoutScreen.web';
+// account screens, checkout and the purchase history are run on first use, and fetched ahead of
+// it once the first screen is complete (laterCode.ts).
+import { prefetchLaterCode } from './laterCode';
 import { onDemand } from './onDemand';
 
 export const LoginScreen = onDemand(() =>
@@ -23,34 +20,4 @@ export const MyPurchasesScreen = onDemand(() =>
 export const AdminStack = onDemand(() => import('../admin/AdminStack').then((m) => m.AdminStack));
 export const ProductStack = onDemand(() => import('./ProductStack').then((m) => m.ProductStack));
 
-const all = [
-  ProductStack,
-  LoginScreen,
-  RegisterScreen,
-  MyPurchasesScreen,
-  UserEditScreen,
-  CheckoutScreen,
-];
-
-function preloadAll() {
-  // One at a time, each in its own idle period, so the page stays responsive.
-  all.reduce<Promise<void>>(
-    // A failed fetch is left for the screen's first showing, which fetches it again.
-    (previous, screen) =>
-      previous.then(() =>
-        whenIdle().then(() =>
-          screen.preload().catch((e: unknown) => logFailure('No se adelantó una pantalla', e)),
-        ),
-      ),
-    Promise.resolve(),
-  );
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => afterIdle(resolve));
-}
-
-if (typeof window !== 'undefined') {
-  if (document.readyState === 'complete') preloadAll();
-  else window.addEventListener('load', preloadAll, { once: true });
-}
+if (typeof window !== 'undefined') prefetchLaterCode();

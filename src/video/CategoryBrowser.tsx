@@ -10,6 +10,7 @@ import { isTrue } from '../data/readers';
 import type { Category, CategoryEntry } from '../data/records';
 import { useVideoInput } from '../ui/InputContext';
 import { NoResults, matchedNothing } from '../ui/ListStates';
+import { keepFirstScreen } from '../ui/keepFirstScreen';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
@@ -67,6 +68,11 @@ export function CategoryBrowser({ shown, early }: Props) {
   useEffect(() => {
     setDisplayed(nameFilter(latest.current.full, inputVal));
   }, [inputVal]);
+
+  // The first screen's tiles are kept for the page's next start (keepFirstScreen).
+  useEffect(() => {
+    if (early && full.length > 0) keepFirstScreen(full);
+  }, [early, full]);
 
   const open = (entry: CategoryEntry) => {
     if (isTrue(entry.parentCategory)) openInStack(navigation, 'parent', { item: entry });

@@ -1,0 +1,121 @@
+// The page's first look comes with index.html and the app takes it over; the later screens' code
+// is fetched only after the first screen's pictures, and not on a data-saving connection.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { SHELL_ID } from '../scripts/webShell.mjs';
+import { VIEWPORT, seat, shot, startApp } from './harness.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(() => app.close());
+
+async function newPage(initScript) {
+  const context = await app.browser.newContext({ viewport: VIEWPORT });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror:', e.message));
+  return page;
+}
+
+/** The shell's tile names, with the page's scripts refused: what index.html alone draws. */
+async function shellTiles(page) {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(app.baseUrl);
+  await page.locator(`#${SHELL_ID}`).waitFor();
+  return page.locator(`#${SHELL_ID} .tile`).allInnerTexts();
+}
+
+test('index.html paints the shell and the first tiles before any script, and the app replaces it without a jump', async () => {
+  const page = await newPage();
+  assert.deepEqual(await shellTiles(page), [
+    'FRENOS',
+    'Frenos traseros',
+    'Suspensión',
+    'Motor',
+    'Eléctrico',
+  ]);
+  assert.equal(await page.getByText('Buscar Categoría', { exact: true }).count(), 1);
+  assert.equal(await page.getByText('Videos', { exact: true }).count(), 1);
+  await shot(page, 'start-shell');
+  await page.close();
+
+  const live = await newPage(() => {
+    window.__shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await live.goto(app.baseUrl);
+  await live.getByPlaceholder('Buscar Categoría').waitFor();
+  assert.equal(await live.locator(`#${SHELL_ID}`).count(), 0);
+  // One header, one tab bar and one set of tiles: the shell's are gone.
+  assert.equal(await live.getByPlaceholder('Buscar Categoría').count(), 1);
+  assert.equal(await live.getByText('Buscar Categoría', { exact: true }).count(), 0);
+  assert.equal(await live.getByText('Videos', { exact: true }).count(), 1);
+  assert.equal(await live.getByText('FRENOS', { exact: true }).count(), 1);
+  const shifts = await live.evaluate(() => window.__shifts);
+  assert.ok(shifts <= 0.1, `desplazamiento acumulado ${shifts}`);
+});
+
+test('the next start draws the tiles the app drew last', async () => {
+  const context = await app.browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(app.baseUrl);
+  await page.getByPlaceholder('Buscar Categoría').waitFor();
+  await seat(page, 'write', 'categories/cat00', {
+    fid: 'catEscapes',
+    name: 'Escapes',
+    url: 'categorias/frenos.jpg',
+    showBegin: true,
+  });
+  await page.getByText('Escapes', { exact: true }).waitFor();
+  const next = await context.newPage();
+  const tiles = await shellTiles(next);
+  assert.deepEqual(tiles.slice(0, 2), ['Escapes', 'FRENOS']);
+  await context.close();
+});
+
+/** The page's requests once it has settled: the later code's and the first tiles' pictures. */
+async function settledRequests(page) {
+  await page.goto(app.baseUrl);
+  await page.getByPlaceholder('Buscar Categoría').waitFor();
+  await page.getByText('FRENOS', { exact: true }).waitFor();
+  await page.waitForLoadState('load');
+  // The first screen counts as complete a second after its last request.
+  await page.waitForTimeout(2500);
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      initiator: e.initiatorType,
+      start: e.startTime,
+      end: e.responseEnd,
+    })),
+  );
+}
+
+test('the later screens are fetched after the first pictures, not run, and not when saving data', async () => {
+  const page = await newPage();
+  const requests = await settledRequests(page);
+  const pictures = requests.filter((r) => /categorias__/.test(r.name));
+  const later = requests.filter((r) => /\/ProductStack-[0-9a-f]+\.js$/.test(r.name));
+  assert.ok(pictures.length > 0);
+  assert.equal(later.length, 1);
+  assert.equal(later[0].initiator, 'link');
+  assert.ok(later[0].start >= Math.max(...pictures.map((p) => p.end)));
+  // Fetched into the cache only: the store's code has not run.
+  assert.equal(await page.getByText('Cascos', { exact: true }).count(), 0);
+  await page.getByTestId('tab-products').click();
+  await page.getByText('Cascos', { exact: true }).waitFor();
+
+  const saving = await newPage(() => {
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true } });
+  });
+  const none = await settledRequests(saving);
+  assert.deepEqual(
+    none.filter((r) => /(ProductStack|LoginScreen|CheckoutScreen)-/.test(r.name)),
+    [],
+  );
+});
