@@ -105,6 +105,8 @@ test('the later screens are fetched after the first pictures, not run, and not w
   assert.equal(later.length, 1);
   assert.equal(later[0].initiator, 'link');
   assert.ok(later[0].start >= Math.max(...pictures.map((p) => p.end)));
+  // The back office is never fetched ahead.
+  assert.equal(requests.filter((r) => /\/AdminStack-/.test(r.name)).length, 0);
   // Fetched into the cache only: the store's code has not run.
   assert.equal(await page.getByText('Cascos', { exact: true }).count(), 0);
   await page.getByTestId('tab-products').click();

@@ -98,12 +98,13 @@ const markerScript = (marker) => `(() => {
       if (e.identifier === 'bench-marker') console.log('${SHOWN} ' + e.renderTime + ' ' + frame);
     }
   }).observe({ type: 'element', buffered: true });
-  // The page's shell (index.html's first look) is not the app: its text is passed over.
+  // The page's shell (index.html's first look, and the script that draws its tiles) is not the
+  // app: its text is passed over.
   new MutationObserver((_, observer) => {
     if (!document.body || !document.body.textContent.includes(text)) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.data.includes(text) && !n.parentElement.closest('#${SHELL_ID}')) {
+      if (n.data.includes(text) && !n.parentElement.closest('#${SHELL_ID}, script')) {
         observer.disconnect();
         n.parentElement.setAttribute('elementtiming', 'bench-marker');
         requestAnimationFrame(() => { frame = performance.now(); });

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 export const LATER_CODE_META = 'later-code';
 const SCRIPTS = '/_expo/static/js/web/';
+// The back office is for the operator alone: fetched when opened, never ahead.
+const NEVER_AHEAD = /^AdminStack-/;
 
 /** Adds the meta element to `dir`/index.html; returns the scripts it names. */
 export function nameLaterCode(dir) {
@@ -12,7 +14,7 @@ export function nameLaterCode(dir) {
   const html = readFileSync(htmlPath, 'utf8');
   const loaded = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]));
   const later = readdirSync(join(dir, SCRIPTS))
-    .filter((f) => f.endsWith('.js'))
+    .filter((f) => f.endsWith('.js') && !NEVER_AHEAD.test(f))
     .map((f) => SCRIPTS + f)
     .filter((src) => !loaded.has(src))
     .sort();

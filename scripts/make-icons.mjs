@@ -17,6 +17,7 @@ const VENDOR = join(
 const GLYPHS = {
   Ionicons: [
     'bag-handle-outline',
+    'briefcase-outline',
     'call-outline',
     'cart',
     'chevron-forward',

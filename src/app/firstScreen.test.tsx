@@ -1,5 +1,5 @@
 // The phone's start evaluates the first screen's code only: the store stack (the carousel,
-// Stripe), checkout and the account screens are required when first drawn.
+// Stripe), checkout, the account screens and the back office are required when first drawn.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dropCloud, seedCloud } from '../testing/cloud';
@@ -33,6 +33,9 @@ jest.mock('../account/RegisterScreen', () =>
 );
 jest.mock('../account/UserEditScreen', () =>
   mockTracked('UserEditScreen', () => jest.requireActual('../account/UserEditScreen')),
+);
+jest.mock('../admin/AdminStack', () =>
+  mockTracked('AdminStack', () => jest.requireActual('../admin/AdminStack')),
 );
 jest.mock('react-native-reanimated-carousel', () =>
   mockTracked('carousel', () => jest.requireActual('react-native-reanimated-carousel')),
@@ -68,6 +71,12 @@ test('the first screen draws before any other screen is required; the store load
   await screen.findByText('Cascos');
   expect(mockRequired().has('ProductStack')).toBe(true);
   expect(mockRequired().has('carousel')).toBe(true);
-  for (const later of ['CheckoutScreen', 'LoginScreen', 'RegisterScreen', 'UserEditScreen'])
+  for (const later of [
+    'CheckoutScreen',
+    'LoginScreen',
+    'RegisterScreen',
+    'UserEditScreen',
+    'AdminStack',
+  ])
     expect(mockRequired().has(later)).toBe(false);
 });
