@@ -1,5 +1,6 @@
 // Fails a build that ships a whole icon font or glyph map: the app draws its icons from the
 // outlines of the glyphs it uses (src/ui/iconGlyphs.ts), so neither belongs in any bundle.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
@@ -9,8 +10,8 @@ const VENDOR = join(
   require.resolve('@expo/vector-icons/package.json'),
   '../build/vendor/react-native-vector-icons',
 );
-// A glyph map is thousands of entries; a few of one family's names with their code points may
-// appear by chance (a screen's text), far fewer than this.
+// A glyph map is thousands of entries; a few of one family's names may appear by chance (a
+// screen's text, the glyphs the app draws), far fewer than this.
 const MAP_ENTRIES = 40;
 
 function glyphMaps() {
@@ -28,22 +29,40 @@ function* files(dir) {
   }
 }
 
-/** What an exported build in `dir` ships of the icon fonts: a list of findings, empty if none. */
+/**
+ * What an exported build in `dir` (web or Android) ships of the icon fonts: a list of findings,
+ * empty if none. A font is known by its name or, as the Android export names assets, by the hash
+ * of its content; a glyph map by its names, which both the scripts and Hermes bytecode hold as
+ * plain strings.
+ */
 export function iconFontFindings(dir) {
-  const fonts = new Set(readdirSync(join(VENDOR, 'Fonts')).map((f) => f.replace('.ttf', '')));
-  const maps = glyphMaps();
+  const fontDir = join(VENDOR, 'Fonts');
+  const fonts = readdirSync(fontDir).map((f) => ({
+    family: f.replace('.ttf', ''),
+    md5: createHash('md5')
+      .update(readFileSync(join(fontDir, f)))
+      .digest('hex'),
+  }));
+  const maps = glyphMaps().map(({ family, map }) => ({
+    family,
+    // Names of two words or more: single words ("add", "home") are ordinary text.
+    names: new Set(Object.keys(map).filter((k) => k.includes('-'))),
+  }));
   const findings = [];
   for (const path of files(dir)) {
     const name = relative(dir, path);
-    const font = /([A-Za-z0-9_]+)(\.[0-9a-f]+)?\.ttf$/.exec(name);
-    if (font && fonts.has(font[1])) findings.push(`${name}: la fuente completa ${font[1]}`);
+    const font = fonts.find(
+      ({ family, md5 }) =>
+        new RegExp(`(^|/)${family}(\\.[0-9a-f]+)?\\.ttf$`).test(name) || name.includes(md5),
+    );
+    if (font) findings.push(`${name}: la fuente completa ${font.family}`);
     if (!/\.(js|hbc|bundle|json)$/.test(name)) continue;
-    const text = readFileSync(path, 'latin1');
-    const entries = [...text.matchAll(/"?([a-z0-9][a-z0-9-]*)"?\s*:\s*(\d{2,7})\b/g)];
-    for (const { family, map } of maps) {
-      const hits = new Set(entries.filter(([, k, v]) => map[k] === Number(v)).map(([, k]) => k));
-      if (hits.size >= MAP_ENTRIES)
-        findings.push(`${name}: el mapa de glifos de ${family} (${hits.size} entradas)`);
+    const tokens = new Set(readFileSync(path, 'latin1').match(/[a-z0-9]+(?:-[a-z0-9]+)+/g) ?? []);
+    for (const { family, names } of maps) {
+      let hits = 0;
+      for (const t of tokens) if (names.has(t)) hits++;
+      if (hits >= MAP_ENTRIES)
+        findings.push(`${name}: el mapa de glifos de ${family} (${hits} nombres)`);
     }
   }
   return findings;
