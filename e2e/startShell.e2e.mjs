@@ -121,3 +121,26 @@ test('the later screens are fetched after the first pictures, not run, and not w
     [],
   );
 });
+
+test('a tile or the store tab tapped on the shell is opened once the app is live', async () => {
+  for (const [tap, opened] of [
+    [(page) => page.locator(`#${SHELL_ID} [data-tap="tile:FRENOS"]`), 'video-row'],
+    [(page) => page.locator(`#${SHELL_ID}`).getByText('Productos'), 'category-pcCascos'],
+  ]) {
+    const page = await newPage();
+    // The start scripts are held back until the shell has been tapped.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/start*-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Deferred scripts hold back the load and even DOMContentLoaded: the page is taken as it comes.
+    await page.goto(app.baseUrl, { waitUntil: 'commit' });
+    await tap(page).click();
+    release();
+    await page.getByTestId(opened).first().waitFor();
+    assert.equal(await page.locator(`#${SHELL_ID}`).count(), 0);
+    await page.close();
+  }
+});

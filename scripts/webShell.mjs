@@ -4,8 +4,9 @@
 // last in this browser (kept by src/ui/keepFirstScreen.web.ts), or on a first visit to a build on
 // the embedded cloud, the demo catalogue's; without either, the first screen's loading indicator.
 // The app's first render replaces it all (React empties the root on its first commit); the
-// shell's boxes sit where the app draws its own, so the hand-over does not move anything. The
-// shell is inert: nothing on it can be tapped.
+// shell's boxes sit where the app draws its own, so the hand-over does not move anything. A tap
+// on the menu, the store's tab or a tile is kept and carried out by the app once it is live
+// (src/ui/shellTap.web.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -42,7 +43,7 @@ export function shellHtml(
   const c = (name) => themeColour(theme, name);
   const font = 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
   const style = `<style id="${SHELL_ID}-style">
-#${SHELL_ID}{position:fixed;inset:0;display:flex;flex-direction:column;pointer-events:none;background:${c('surface')};font-family:${font}}
+#${SHELL_ID}{position:fixed;inset:0;display:flex;flex-direction:column;user-select:none;background:${c('surface')};font-family:${font}}
 #${SHELL_ID} .head{height:64px;flex:none;display:flex;align-items:center;background:${c('header')}}
 #${SHELL_ID} .side{padding:0 12px;display:flex;align-items:center}
 #${SHELL_ID} .search{height:35px;box-sizing:border-box;width:min(calc(100vw - 120px),420px);margin:0 auto;border-radius:18px;background:${c('surface')};display:flex;align-items:center;padding:0 12px;font-size:14px;color:${c('placeholder')}}
@@ -57,31 +58,33 @@ export function shellHtml(
 #${SHELL_ID} .tabs{height:49px;flex:none;display:flex;background:${c('chrome')}}
 #${SHELL_ID} .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;font-size:10px}
 </style>`;
-  const tab = (name, label, colour) =>
-    `<div class="tab" style="color:${colour}">${glyph(glyphs, name, 26, colour)}<div>${label}</div></div>`;
+  const tab = (name, label, colour, tap) =>
+    `<div class="tab" style="color:${colour}"${tap ? ` data-tap="${tap}"` : ''}>${glyph(glyphs, name, 26, colour)}<div>${label}</div></div>`;
   const markup =
     `<div id="${SHELL_ID}" aria-hidden="true">` +
-    `<div class="head"><div class="side">${glyph(glyphs, 'menu', 30, c('onHeader'))}</div>` +
+    `<div class="head"><div class="side" data-tap="menu">${glyph(glyphs, 'menu', 30, c('onHeader'))}</div>` +
     `<div class="search"><span>Buscar Categoría</span>${glyph(glyphs, 'search', 16, c('mutedLight'))}</div>` +
     `<div class="side">${glyph(glyphs, 'cart', 30, c('header'))}</div></div>` +
     `<div class="body" id="${SHELL_ID}-body"><div class="spin"></div></div>` +
-    `<div class="tabs">${tab('play', 'Videos', c('onHeader'))}${tab('shop', 'Productos', c('tabInactive'))}</div>` +
+    `<div class="tabs">${tab('play', 'Videos', c('onHeader'))}${tab('shop', 'Productos', c('tabInactive'), 'tab:Products')}</div>` +
     `</div>`;
   return { style, markup };
 }
 
 /**
- * The inline script that puts the first screen's tiles in the shell, as it is parsed: the kept
+ * The inline script that keeps the shell's last tap and puts the first screen's tiles in the
+ * shell, as it is parsed: the kept
  * ones, else `fallback`. Names are set as text. The pictures are asked for at high priority: they
  * are what the screen is waiting for, and otherwise the start scripts take the link first.
  */
 export function tilesScript(fallback, kept = readFileSync(KEPT, 'utf8')) {
   const key = /FIRST_SCREEN_KEY = '([^']+)'/.exec(kept)?.[1];
   if (!key) throw new Error('keepFirstScreen.web.ts no nombra su clave');
-  return `<script>(function(){var t=null;try{t=JSON.parse(localStorage.getItem(${JSON.stringify(key)}))}catch(e){}
+  return `<script>(function(){document.getElementById(${JSON.stringify(SHELL_ID)}).addEventListener('click',function(v){
+var a=v.target.closest&&v.target.closest('[data-tap]');if(a)window.__shellTap=a.getAttribute('data-tap')});var t=null;try{t=JSON.parse(localStorage.getItem(${JSON.stringify(key)}))}catch(e){}
 if(!Array.isArray(t)||!t.length)t=${JSON.stringify(fallback).replace(/</g, '\\u003c')};if(!t.length)return;
 var b=document.getElementById(${JSON.stringify(`${SHELL_ID}-body`)});b.textContent='';b.className='tiles';
-t.slice(0,${FIRST_TILES}).forEach(function(e){if(!e||typeof e.name!=='string')return;var d=document.createElement('div');d.className='tile';
+t.slice(0,${FIRST_TILES}).forEach(function(e){if(!e||typeof e.name!=='string')return;var d=document.createElement('div');d.className='tile';d.setAttribute('data-tap','tile:'+e.name);
 if(typeof e.url==='string'&&(e.url.indexOf('/')===0||e.url.indexOf('https://')===0||e.url.indexOf('http://')===0)){var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=e.url;d.appendChild(i)}
 var s=document.createElement('div');s.className='shade';s.textContent=e.name;d.appendChild(s);b.appendChild(d)})})()</script>`;
 }

@@ -31,6 +31,7 @@ import { PaymentNotices } from '../ui/PaymentNotices';
 import { SaveFailureNotice } from '../ui/SaveFailureNotice';
 import { TabErrorBoundary } from '../ui/TabErrorBoundary';
 import { lockPortrait } from '../ui/orientation';
+import { takeShellTap } from '../ui/shellTap';
 import { GestureRoot } from './GestureRoot';
 import { MenuButton, stackHeader } from './headers';
 import { colors } from '../ui/theme';
@@ -91,6 +92,13 @@ function AdminRoute() {
 const RegisterRoute = unmountedOnBlur(RegisterScreen);
 const LoginRoute = unmountedOnBlur(LoginScreen);
 
+/** The menu or the store's tab tapped on the page's shell before the app was live. */
+function followShellTap() {
+  if (takeShellTap('menu') !== null) navigationRef.dispatch(DrawerActions.openDrawer());
+  if (takeShellTap('tab') === 'Products')
+    navigationRef.navigate('HomeDrawer', { screen: 'Products' });
+}
+
 type AnyState = Pick<NavigationState, 'index' | 'routes' | 'history'>;
 
 function focusedLeafKey(state: AnyState | undefined): string | undefined {
@@ -139,6 +147,7 @@ export function RootDrawer() {
             documentTitle={{ formatter: pageTitle }}
             onReady={() => {
               lastScreen.current = focusedLeafKey(navigationRef.getRootState());
+              followShellTap();
             }}
             onStateChange={onStateChange}
           >

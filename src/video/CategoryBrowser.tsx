@@ -11,6 +11,7 @@ import type { Category, CategoryEntry } from '../data/records';
 import { useVideoInput } from '../ui/InputContext';
 import { NoResults, matchedNothing } from '../ui/ListStates';
 import { keepFirstScreen } from '../ui/keepFirstScreen';
+import { takeShellTap } from '../ui/shellTap';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
@@ -55,9 +56,14 @@ export function CategoryBrowser({ shown, early }: Props) {
     else setListening(true);
   }, [listening, reload]);
 
-  const latest = useRef({ full, displayed, load });
+  const open = (entry: CategoryEntry) => {
+    if (isTrue(entry.parentCategory)) openInStack(navigation, 'parent', { item: entry });
+    else openInStack(navigation, 'Videos', { name: entry.id });
+  };
+
+  const latest = useRef({ full, displayed, load, open });
   useEffect(() => {
-    latest.current = { full, displayed, load };
+    latest.current = { full, displayed, load, open };
   });
 
   useEffect(() => {
@@ -69,15 +75,15 @@ export function CategoryBrowser({ shown, early }: Props) {
     setDisplayed(nameFilter(latest.current.full, inputVal));
   }, [inputVal]);
 
-  // The first screen's tiles are kept for the page's next start (keepFirstScreen).
+  // The first screen's tiles are kept for the page's next start (keepFirstScreen), and a tile
+  // tapped on the page's shell before the app was live is opened, if it is still listed.
   useEffect(() => {
-    if (early && full.length > 0) keepFirstScreen(full);
+    if (!early || full.length === 0) return;
+    keepFirstScreen(full);
+    const tapped = takeShellTap('tile');
+    const entry = tapped === null ? undefined : full.find((e) => e.name === tapped);
+    if (entry) latest.current.open(entry);
   }, [early, full]);
-
-  const open = (entry: CategoryEntry) => {
-    if (isTrue(entry.parentCategory)) openInStack(navigation, 'parent', { item: entry });
-    else openInStack(navigation, 'Videos', { name: entry.id });
-  };
 
   if (full.length === 0) {
     return (
