@@ -37,6 +37,7 @@ const GLYPHS = {
     'person-outline',
     'play',
     'search',
+    'shield-checkmark-outline',
     'time-outline',
   ],
   Entypo: ['shop'],

@@ -8,7 +8,7 @@ function Tienda() {
   return <Text>tienda</Text>;
 }
 
-it('a screen whose code failed to download is fetched again on the retry, without a reload', async () => {
+it('a screen whose code failed to download is fetched again on its next showing, without a reload', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   const load = jest
     .fn<Promise<typeof Tienda>, []>()
@@ -16,8 +16,15 @@ it('a screen whose code failed to download is fetched again on the retry, withou
     .mockResolvedValue(Tienda);
   const Screen = onDemand(load);
 
-  // The idle preload fails first: nothing of it is kept.
-  await expect(Screen.preload()).rejects.toThrow('Loading chunk failed');
+  // The first showing's download fails: nothing of it is kept.
+  const first = render(
+    <TabErrorBoundary>
+      <Screen />
+    </TabErrorBoundary>,
+  );
+  await act(async () => {});
+  expect(screen.queryByText('tienda')).toBeNull();
+  first.unmount();
   render(
     <TabErrorBoundary>
       <Screen />
