@@ -1,25 +1,13 @@
 // The phone evaluates only what its first screen needs at start: every other screen's module
-// (the store stack with the carousel and Stripe; the account, checkout and back-office screens) is
-// required when the screen is first drawn. Its code is in the bundle on the device, so the require
-// is synchronous and the screen draws in the same frame.
-import type { ComponentType } from 'react';
-
+// (the store stack with the carousel; the account and back-office screens) is required when the
+// screen is first drawn (onFirstDraw).
 import type { AdminStack as AdminStackType } from '../admin/AdminStack';
 import type { ProductStack as ProductStackType } from './ProductStack';
 import type { LoginScreen as LoginScreenType } from '../account/LoginScreen';
 import type { RegisterScreen as RegisterScreenType } from '../account/RegisterScreen';
 import type { UserEditScreen as UserEditScreenType } from '../account/UserEditScreen';
 import type { MyPurchasesScreen as MyPurchasesScreenType } from '../store/MyPurchasesScreen';
-
-function onFirstDraw<C extends ComponentType<never>>(load: () => C): C {
-  let loaded: C | null = null;
-  function Screen(props: object) {
-    loaded ??= load();
-    const Loaded = loaded as ComponentType<object>;
-    return <Loaded {...props} />;
-  }
-  return Screen as unknown as C;
-}
+import { onFirstDraw } from './onFirstDraw';
 
 export const LoginScreen = onFirstDraw<typeof LoginScreenType>(
   () => require('../account/LoginScreen').LoginScreen,
