@@ -105,6 +105,7 @@ test('old parts left beside a new index.html (another cut, another bundle) never
   const changed = bundle.replace('e.name="uno"', 'e.name="dos"');
   const dir = mkdtempSync(join(tmpdir(), 'ruvandi-mix-'));
   try {
+    /** @type {[code: string, count: number][]} */
     const deploys = [
       [bundle, 3],
       [bundle, 4],

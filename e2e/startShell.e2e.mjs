@@ -43,9 +43,11 @@ test('index.html paints the shell and the first tiles before any script, and the
   await page.close();
 
   const live = await newPage(() => {
-    window.__shifts = 0;
+    const w = /** @type {any} */ (window);
+    w.__shifts = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts += e.value;
+      for (const e of /** @type {any[]} */ (list.getEntries()))
+        if (!e.hadRecentInput) w.__shifts += e.value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await live.goto(app.baseUrl);
@@ -56,7 +58,7 @@ test('index.html paints the shell and the first tiles before any script, and the
   assert.equal(await live.getByText('Buscar Categoría', { exact: true }).count(), 0);
   assert.equal(await live.getByText('Videos', { exact: true }).count(), 1);
   assert.equal(await live.getByText('FRENOS', { exact: true }).count(), 1);
-  const shifts = await live.evaluate(() => window.__shifts);
+  const shifts = await live.evaluate(() => /** @type {any} */ (window).__shifts);
   assert.ok(shifts <= 0.1, `desplazamiento acumulado ${shifts}`);
 });
 
@@ -87,12 +89,14 @@ async function settledRequests(page) {
   // The first screen counts as complete a second after its last request.
   await page.waitForTimeout(2500);
   return page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({
-      name: e.name,
-      initiator: e.initiatorType,
-      start: e.startTime,
-      end: e.responseEnd,
-    })),
+    /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map(
+      (e) => ({
+        name: e.name,
+        initiator: e.initiatorType,
+        start: e.startTime,
+        end: e.responseEnd,
+      }),
+    ),
   );
 }
 
@@ -123,14 +127,16 @@ test('the later screens are fetched after the first pictures, not run, and not w
 });
 
 test('a tile or the store tab tapped on the shell is opened once the app is live', async () => {
-  for (const [tap, opened] of [
+  /** @type {[tap: (page: import('playwright-core').Page) => import('playwright-core').Locator, opened: string][]} */
+  const taps = [
     [(page) => page.locator(`#${SHELL_ID} [data-tap="tile:FRENOS"]`), 'video-row'],
     [(page) => page.locator(`#${SHELL_ID}`).getByText('Productos'), 'category-pcCascos'],
-  ]) {
+  ];
+  for (const [tap, opened] of taps) {
     const page = await newPage();
     // The start scripts are held back until the shell has been tapped.
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
+    let release = () => {};
+    const held = new Promise((resolve) => (release = () => resolve(undefined)));
     await page.route('**/start*-*.js', async (route) => {
       await held;
       await route.continue();

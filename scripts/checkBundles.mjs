@@ -18,7 +18,10 @@ function glyphMaps() {
   const dir = join(VENDOR, 'glyphmaps');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.json') && !f.includes('_meta'))
-    .map((f) => ({ family: f.replace('.json', ''), map: JSON.parse(readFileSync(join(dir, f))) }));
+    .map((f) => ({
+      family: f.replace('.json', ''),
+      map: JSON.parse(readFileSync(join(dir, f), 'utf8')),
+    }));
 }
 
 function* files(dir) {

@@ -27,6 +27,7 @@ export async function lighthouseRun(url) {
       onlyCategories: ['performance'],
       formFactor: 'mobile',
     });
+    if (!result) throw new Error('Lighthouse no dio resultado');
     const { audits, categories } = result.lhr;
     return {
       score: categories.performance.score,
