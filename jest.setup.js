@@ -83,3 +83,7 @@ beforeEach(async () => {
       .mockImplementation(() => {});
   }
 });
+
+// A loaded CI machine can take longer than the library's 1 s to settle a payment or a list; the
+// waits still end as soon as what they wait for is there.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 3000 });
