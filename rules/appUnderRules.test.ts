@@ -6,7 +6,8 @@ import { replaceProfilePicture } from '../src/account/replaceProfilePicture';
 import { EmbeddedCloud, type PlainAccount } from '../src/data/embedded/EmbeddedCloud';
 import { getCloud, setCloud } from '../src/data/getCloud';
 import { checkAddress, createAddress, getProductData, verifyUser } from '../src/data/storeServices';
-import { loadSales } from '../src/store/MyPurchasesScreen';
+import type { Sale } from '../src/data/records';
+import { followSales } from '../src/store/MyPurchasesScreen';
 import {
   findGaps,
   readBuyer,
@@ -75,6 +76,15 @@ afterEach(() => {
   setCloud(null);
   jest.restoreAllMocks();
 });
+
+/** The purchases as the history screen first shows them. */
+const loadSales = () =>
+  new Promise<Sale[]>((resolve) => {
+    const stop = followSales((sales) => {
+      stop();
+      resolve(sales);
+    });
+  });
 
 const value = async (path: string) => (await inner.tree.read(path)).value;
 

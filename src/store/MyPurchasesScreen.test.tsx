@@ -64,20 +64,51 @@ const rows = () => screen.getAllByRole('button');
 
 it('shows "Inicia Sesiónes" to a signed-out user, without reading sales', async () => {
   const read = jest.spyOn(cloud.tree, 'read');
+  const listen = jest.spyOn(cloud.tree, 'listen');
   await show([sale({ uid: 's1' })], null);
   await act(() => getUidUser());
   expect(screen.getByText('Inicia Sesiónes')).toBeOnTheScreen();
   expect(read).not.toHaveBeenCalled();
+  expect(listen).not.toHaveBeenCalled();
 });
 
-it('shows "Inicia Sesiónes" to a user without sales once the read has answered', async () => {
-  const read = jest.spyOn(cloud.tree, 'read');
+it('shows "Inicia Sesiónes" to a user without sales once the first answer came', async () => {
+  const listen = jest.spyOn(cloud.tree, 'listen');
   await show([sale({ uid: 's1' })], 'u2@ruvandi.mx');
-  await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
-  await act(() => read.mock.results[0].value);
-  expect(read).toHaveBeenCalledWith({ path: 'sales', orderByChild: 'uidUser', equalTo: 'u2' });
+  await waitFor(() => expect(listen).toHaveBeenCalledTimes(1));
+  expect(listen.mock.calls[0][0]).toEqual({
+    path: 'sales',
+    orderByChild: 'uidUser',
+    equalTo: 'u2',
+  });
+  await act(() => getUidUser());
   expect(screen.getByText('Inicia Sesiónes')).toBeOnTheScreen();
   expect(screen.queryByText(/Total/)).toBeNull();
+});
+
+it('shows a shipment the shop marks while the history is open', async () => {
+  await show([sale({ uid: 's1', name: 'casco' })]);
+  await screen.findByText('casco');
+  expect(screen.queryByText(/1234567890/)).toBeNull();
+  await act(() =>
+    cloud.tree.update('sales/s1', { shipStatus: true, delivery: 'DHL', trackNumber: '1234567890' }),
+  );
+  expect(await screen.findByText(/1234567890/)).toBeOnTheScreen();
+});
+
+it('stops following the sales when the screen is closed', async () => {
+  const stops: jest.Mock[] = [];
+  const listen = cloud.tree.listen;
+  jest.spyOn(cloud.tree, 'listen').mockImplementation((q, next, fail) => {
+    const stop = jest.fn(listen.call(cloud.tree, q, next, fail));
+    stops.push(stop);
+    return stop;
+  });
+  await show([sale({ uid: 's1', name: 'casco' })]);
+  await screen.findByText('casco');
+  screen.unmount();
+  expect(stops).toHaveLength(1);
+  expect(stops[0]).toHaveBeenCalledTimes(1);
 });
 
 it('lists only the user’s sales, newest first', async () => {

@@ -1,7 +1,8 @@
-// The signed-in user's purchases, newest first, read once when the screen opens.
+// The signed-in user's purchases, newest first, followed while the screen is open.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Snap } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
@@ -12,14 +13,10 @@ import { getUidUser } from '../data/storeServices';
 import { colors, fontSizes } from '../ui/theme';
 import { SaleList } from './SaleList';
 
-export async function loadSales(): Promise<Sale[]> {
-  const uid = await getUidUser();
-  if (!uid) return [];
-  const snap = await getCloud().tree.read({
-    path: paths.sales,
-    orderByChild: 'uidUser',
-    equalTo: uid,
-  });
+const salesQuery = (uid: string) => ({ path: paths.sales, orderByChild: 'uidUser', equalTo: uid });
+
+/** A delivery of the buyer's sales, newest first, with their row pictures resolved. */
+async function salesOf(snap: Snap): Promise<Sale[]> {
   const sales = snap.children
     .map(([, value]) => value as Sale)
     .filter((sale) => sale && typeof sale === 'object')
@@ -32,20 +29,49 @@ export async function loadSales(): Promise<Sale[]> {
   return sales;
 }
 
+/**
+ * Follows the signed-in buyer's sales: read when the screen opens, then again whenever the shop
+ * changes one (an order marked as shipped shows at once). Nobody signed in: no sales, nothing
+ * read. A later delivery wins over a slower earlier one. Gives a stop.
+ */
+export function followSales(show: (sales: Sale[]) => void): () => void {
+  let latest = 0;
+  let stopped = false;
+  let stopListening = () => {};
+  const fail = (e: unknown) => log.error('No se pudieron leer las compras', e);
+  getUidUser().then((uid) => {
+    if (stopped) return;
+    if (!uid) {
+      show([]);
+      return;
+    }
+    stopListening = getCloud().tree.listen(
+      salesQuery(uid),
+      (snap) => {
+        const mine = ++latest;
+        salesOf(snap).then((sales) => {
+          if (mine === latest && !stopped) show(sales);
+        }, fail);
+      },
+      fail,
+    );
+  }, fail);
+  return () => {
+    stopped = true;
+    stopListening();
+  };
+}
+
 export function MyPurchasesScreen() {
   const [sales, setSales] = useState<Sale[]>([]);
 
-  useEffect(() => {
-    let shown = true;
-    loadSales()
-      .then((list) => {
-        if (shown && list.length > 0) setSales(list);
-      })
-      .catch((e) => log.error('No se pudieron leer las compras', e));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useEffect(
+    () =>
+      followSales((list) => {
+        if (list.length > 0) setSales(list);
+      }),
+    [],
+  );
 
   if (sales.length === 0) {
     return (
