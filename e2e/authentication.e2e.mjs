@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { chooseAddress, dialog, signIn, typeCard, visible } from './buyer.mjs';
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
 const DEMO_UID = 'demoUser0000000000000000001A';
@@ -15,31 +16,13 @@ before(async () => {
 });
 after(() => app.close());
 
-const visible = (locator) => locator.locator('visible=true');
-
 async function toCheckout(page) {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByText('Iniciar Sessión', { exact: true }).click();
-  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
-  await page.getByTestId('login-password').fill('ruvandi123');
-  await page.getByText('Iniciar Sesión', { exact: true }).click();
-  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+  await signIn(page);
   await page.getByTestId('tab-products').click();
   await visible(page.getByTestId('category-pcAccesorios')).click();
   await visible(page.getByTestId(`product-${PRODUCT}`)).click();
-  await visible(page.getByText('Comprar ahora', { exact: true })).click();
-  await page.getByTestId('address-chooser').getByTestId('address-1').click();
-  await visible(page.getByText('Introduce tu método de pago')).waitFor();
-  await visible(page.getByTestId('card-number')).pressSequentially('4000002760003184');
-  await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
-  await visible(page.getByTestId('card-cvc')).pressSequentially('123');
-}
-
-async function dialog(page, title) {
-  await page.getByText(title, { exact: true }).waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await chooseAddress(page, 'Comprar ahora');
+  await typeCard(page, '4000002760003184');
 }
 
 async function ownSales(page) {

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { chooseAddress, signIn, visible } from './buyer.mjs';
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
 const STAND_IN = `
@@ -60,7 +61,6 @@ window.Stripe = function (key, options) {
 };`;
 
 const KEY = 'pk_test_ruvandiWeb';
-const visible = (locator) => locator.locator('visible=true');
 
 let root;
 let app;
@@ -81,18 +81,11 @@ after(async () => {
 });
 
 async function checkout(page) {
-  await visible(page.getByTestId('menu-button')).first().click();
-  await page.getByText('Iniciar Sessión', { exact: true }).click();
-  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
-  await page.getByTestId('login-password').fill('ruvandi123');
-  await page.getByText('Iniciar Sesión', { exact: true }).click();
-  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+  await signIn(page);
   await page.getByTestId('tab-products').click();
   await visible(page.getByTestId('category-pcAccesorios')).click();
   await visible(page.getByTestId('product-prod19Llavero')).click();
-  await visible(page.getByText('Comprar ahora', { exact: true })).click();
-  await page.getByTestId('address-chooser').getByTestId('address-1').click();
-  await visible(page.getByText('Introduce tu método de pago')).waitFor();
+  await chooseAddress(page, 'Comprar ahora');
 }
 
 test(
