@@ -2,7 +2,7 @@
 // shipping and stock editable. A bad value is told and nothing is written; a stock a sale changed
 // meanwhile is shown again instead of being overwritten.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { log } from '../data/log';
 import { paths } from '../data/paths';
@@ -12,7 +12,7 @@ import { nameFilter } from '../ui/nameFilter';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { checkStockEdit, saveStock, type StockEdit } from './backOffice';
-import { Button, Card, Empty, Field, Line, Screen, styles as parts } from './parts';
+import { Button, Card, Empty, ErrorLine, Field, Line, Screen, styles as parts } from './parts';
 import { useLiveValue } from './useLiveValue';
 
 /** Rows drawn at once; the search narrows a big catalogue down. */
@@ -121,11 +121,7 @@ function StockRow({ product }: { product: Product }) {
           keyboardType="number-pad"
         />
       </View>
-      {error ? (
-        <Text accessibilityRole="alert" style={parts.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine error={error} />
       <Button label="Guardar" onPress={save} busy={busy} />
     </Card>
   );

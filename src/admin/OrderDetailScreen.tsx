@@ -12,7 +12,7 @@ import type { OperatorStackParams } from '../ui/navigation';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { COURIERS, checkTrackNumber, readOrder, shipOrder } from './backOffice';
 import { OrderSummary } from './OrderSummary';
-import { Button, Card, Empty, Field, Screen, styles as parts } from './parts';
+import { Button, Card, Empty, ErrorLine, Field, Screen, styles as parts } from './parts';
 import { useBuyers } from './useBuyers';
 import { useLiveValue } from './useLiveValue';
 
@@ -98,11 +98,7 @@ function ShipForm(props: { saleKey: string; delivery: string; trackNumber: strin
         maxLength={60}
         onSubmitEditing={save}
       />
-      {error ? (
-        <Text accessibilityRole="alert" style={parts.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine error={error} />
       <Button label="Guardar" onPress={save} busy={busy} />
     </Card>
   );

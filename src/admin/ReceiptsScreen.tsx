@@ -1,13 +1,12 @@
 // "Recibos": every receipt noted as unsent, with its buyer, order number and reason, and
 // "Reenviar", which asks the server to send it. A failed resend says why and stays listed.
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { paths } from '../data/paths';
 import { isMap, readText } from '../data/readers';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { dateText, resendReceipt, unsentReceipts, type UnsentReceipt } from './backOffice';
-import { Button, Card, Empty, Line, Screen, styles as parts } from './parts';
+import { Button, Card, Empty, ErrorLine, Line, Screen } from './parts';
 import { useBuyers } from './useBuyers';
 import { useLiveValue } from './useLiveValue';
 
@@ -66,11 +65,7 @@ function ReceiptRow({ receipt, buyer }: { receipt: UnsentReceipt; buyer: string 
       {receipt.maybeSent ? (
         <Line tone="bad">Puede que el comprador ya lo haya recibido.</Line>
       ) : null}
-      {error ? (
-        <Text accessibilityRole="alert" style={parts.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine error={error} />
       <Button label="Reenviar" onPress={resend} busy={busy} />
     </Card>
   );

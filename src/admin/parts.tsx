@@ -69,6 +69,16 @@ export function Line({ children, strong, tone }: LineProps) {
 type LineProps = { children: ReactNode; strong?: boolean; tone?: 'good' | 'bad' | 'soft' };
 const toneColor = { good: colors.positive, bad: colors.error, soft: colors.muted };
 
+/** Why the last action did not go through, read out by screen readers; nothing when it did. */
+export function ErrorLine({ error }: { error: string | null | undefined }) {
+  if (!error) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {error}
+    </Text>
+  );
+}
+
 export function Empty({ children }: { children: ReactNode }) {
   return <Text style={styles.empty}>{children}</Text>;
 }
