@@ -126,6 +126,37 @@ test('the later screens are fetched after the first pictures, not run, and not w
   );
 });
 
+/** A page whose start scripts are held back until `release` is called; the shell is up. */
+async function heldPage() {
+  const page = await newPage();
+  let release = () => {};
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
+  await page.route('**/start*-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Deferred scripts hold back the load and even DOMContentLoaded: the page is taken as it comes.
+  await page.goto(app.baseUrl, { waitUntil: 'commit' });
+  return { page, release };
+}
+
+test('the search box tapped on the shell has the focus once the app is live', async () => {
+  const { page, release } = await heldPage();
+  await page.locator(`#${SHELL_ID} [data-tap="search"]`).click();
+  release();
+  const box = page.getByTestId('header-search');
+  await box.waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'header-search',
+  );
+  // What is typed next goes to the videos tab's search.
+  await page.keyboard.type('mot');
+  assert.equal(await box.inputValue(), 'mot');
+  await page.getByText('FRENOS', { exact: true }).waitFor({ state: 'hidden' });
+  assert.equal(await page.getByText('Motor', { exact: true }).isVisible(), true);
+  await page.close();
+});
+
 test('a tile or the store tab tapped on the shell is opened once the app is live', async () => {
   /** @type {[tap: (page: import('playwright-core').Page) => import('playwright-core').Locator, opened: string][]} */
   const taps = [
@@ -133,16 +164,8 @@ test('a tile or the store tab tapped on the shell is opened once the app is live
     [(page) => page.locator(`#${SHELL_ID}`).getByText('Productos'), 'category-pcCascos'],
   ];
   for (const [tap, opened] of taps) {
-    const page = await newPage();
     // The start scripts are held back until the shell has been tapped.
-    let release = () => {};
-    const held = new Promise((resolve) => (release = () => resolve(undefined)));
-    await page.route('**/start*-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    // Deferred scripts hold back the load and even DOMContentLoaded: the page is taken as it comes.
-    await page.goto(app.baseUrl, { waitUntil: 'commit' });
+    const { page, release } = await heldPage();
     await tap(page).click();
     release();
     await page.getByTestId(opened).first().waitFor();

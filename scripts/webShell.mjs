@@ -5,8 +5,8 @@
 // the embedded cloud, the demo catalogue's; without either, the first screen's loading indicator.
 // The app's first render replaces it all (React empties the root on its first commit); the
 // shell's boxes sit where the app draws its own, so the hand-over does not move anything. A tap
-// on the menu, the store's tab or a tile is kept and carried out by the app once it is live
-// (src/ui/shellTap.web.ts).
+// on the menu, the search box, the store's tab or a tile is kept and carried out by the app once
+// it is live (src/ui/shellTap.web.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -63,7 +63,7 @@ export function shellHtml(
   const markup =
     `<div id="${SHELL_ID}" aria-hidden="true">` +
     `<div class="head"><div class="side" data-tap="menu">${glyph(glyphs, 'menu', 30, c('onHeader'))}</div>` +
-    `<div class="search"><span>Buscar Categoría</span>${glyph(glyphs, 'search', 16, c('mutedLight'))}</div>` +
+    `<div class="search" data-tap="search"><span>Buscar Categoría</span>${glyph(glyphs, 'search', 16, c('mutedLight'))}</div>` +
     `<div class="side">${glyph(glyphs, 'cart', 30, c('header'))}</div></div>` +
     `<div class="body" id="${SHELL_ID}-body"><div class="spin"></div></div>` +
     `<div class="tabs">${tab('play', 'Videos', c('onHeader'))}${tab('shop', 'Productos', c('tabInactive'), 'tab:Products')}</div>` +

@@ -26,7 +26,9 @@ export function VideoStack() {
           component={VideoCategoriesScreen}
           options={{
             headerLeft: () => <MenuButton />,
-            headerTitle: () => <SearchBox placeholder="Buscar Categoría" onChange={setVal} />,
+            headerTitle: () => (
+              <SearchBox placeholder="Buscar Categoría" onChange={setVal} shellBox />
+            ),
             headerTitleAlign: 'center',
             headerRight: () => <InertCartButton />,
           }}

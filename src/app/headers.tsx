@@ -2,10 +2,12 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
 import { Icon } from '../ui/Icon';
+import { takeShellTap } from '../ui/shellTap';
 
 export const HEADER_COLOR = colors.header;
 
@@ -63,18 +65,29 @@ export function InertCartButton() {
   );
 }
 
-/** Passes every keystroke on; starts empty and is never filled from the context. */
+/**
+ * Passes every keystroke on; starts empty and is never filled from the context. The box that the
+ * page's shell draws (`shellBox`) takes the focus when the shell's box was tapped before the app
+ * was live, so the keyboard opens where the visitor meant to type.
+ */
 export function SearchBox({
   placeholder,
   onChange,
+  shellBox = false,
 }: {
   placeholder: string;
   onChange: (text: string) => void;
+  shellBox?: boolean;
 }) {
   const { width } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (shellBox && takeShellTap('search') !== null) input.current?.focus();
+  }, [shellBox]);
   return (
     <View style={[styles.search, { width: Math.min(width - 120, 420) }]}>
       <TextInput
+        ref={input}
         style={styles.input}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
