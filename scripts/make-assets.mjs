@@ -72,11 +72,15 @@ async function main() {
   const userImg = media('images/demo-carlos.jpg', drawAvatar(hex('#2f6f8f'), hex('#16384a'), { head: hex('#c98d64'), neck: hex('#b57a53'), body: hex('#F15927'), collar: hex('#2b2b2b'), hair: hex('#2a1d16') }).toJPEG(75)); // prettier-ignore
 
   // ---- 3. the tree ----
+  // A category's tile is as wide as the screen and 150 high (390 by 150 on a phone): its picture
+  // is drawn in that shape, 640 wide for a phone's pixel density, so none of it is fetched and
+  // decoded only to be cropped away.
+  const categoryTile = { w: 640, h: Math.round((640 * 150) / 390) };
   const categories = {};
   CATEGORIES.forEach((cat, i) => {
     const url = media(
       `categorias/${cat.file}.jpg`,
-      drawTile(cat.motif, (20 + i * GOLD) % 360, i, cat.fid).toJPEG(70),
+      drawTile(cat.motif, (20 + i * GOLD) % 360, i, cat.fid, categoryTile).toJPEG(70),
     );
     categories[cat.key] = { fid: cat.fid, name: cat.name, url };
     if (cat.showBegin) categories[cat.key].showBegin = true;

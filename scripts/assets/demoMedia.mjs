@@ -19,10 +19,8 @@ const productPalette = (hue) => ({
   accent: hsl(hue + 150, 72, 54),
 });
 
-/** 640 x 360 picture: dark hue gradient, decoration, motif. */
-export function drawTile(motif, hue, variant, name) {
-  const w = 640;
-  const h = 360;
+/** A picture (640 x 360 unless told): dark hue gradient, decoration, motif. */
+export function drawTile(motif, hue, variant, name, { w = 640, h = 360 } = {}) {
   const rnd = prng(seedOf(name));
   const c = new Canvas(
     w,
