@@ -93,25 +93,34 @@ const SHOWN = '__bench_shown';
 const markerScript = (marker) => `(() => {
   const text = ${JSON.stringify(marker)};
   let frame = null;
+  let shown = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier === 'bench-marker') console.log('${SHOWN} ' + e.renderTime + ' ' + frame);
+      if (e.identifier === 'bench-marker' && !shown) {
+        shown = true;
+        console.log('${SHOWN} ' + e.renderTime + ' ' + frame);
+      }
     }
   }).observe({ type: 'element', buffered: true });
   // The page's shell (index.html's first look, and the script that draws its tiles) is not the
-  // app: its text is passed over.
-  new MutationObserver((_, observer) => {
+  // app: its text is passed over. Every element of the app holding the text is marked until one
+  // is painted: an element taken out of the page before its paint (a first look that the
+  // navigators replace at once) is never reported, and the next one counts.
+  const marked = new WeakSet();
+  const observer = new MutationObserver(() => {
+    if (shown) return observer.disconnect();
     if (!document.body || !document.body.textContent.includes(text)) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.data.includes(text) && !n.parentElement.closest('#${SHELL_ID}, script')) {
-        observer.disconnect();
-        n.parentElement.setAttribute('elementtiming', 'bench-marker');
-        requestAnimationFrame(() => { frame = performance.now(); });
-        break;
+      const element = n.parentElement;
+      if (n.data.includes(text) && !marked.has(element) && !element.closest('#${SHELL_ID}, script')) {
+        marked.add(element);
+        element.setAttribute('elementtiming', 'bench-marker');
+        if (frame === null) requestAnimationFrame(() => { frame = frame ?? performance.now(); });
       }
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
 async function heapMb(page) {

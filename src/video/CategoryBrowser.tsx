@@ -4,7 +4,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isTrue } from '../data/readers';
 import type { Category, CategoryEntry } from '../data/records';
@@ -12,13 +12,14 @@ import { useVideoInput } from '../ui/InputContext';
 import { NoResults, matchedNothing } from '../ui/ListStates';
 import { keepFirstScreen } from '../ui/keepFirstScreen';
 import { takeShellTap } from '../ui/shellTap';
-import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
-import { colors, fontSizes } from '../ui/theme';
-import { takeEarly, useLiveMediaList } from '../ui/useLiveMediaList';
+import { colors } from '../ui/theme';
+import { takeEarly } from '../ui/earlyListener';
+import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { categoryList } from './categoryEntries';
+import { CategoryTile } from './CategoryTile';
 
 type Props = {
   /** Which records of "categories" this screen lists. */
@@ -102,22 +103,6 @@ export function CategoryBrowser({ shown, early }: Props) {
   );
 }
 
-function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      style={styles.tile}
-      onPress={onPress}
-    >
-      <MediaImage uri={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
-      <View style={styles.shade}>
-        <Text style={styles.name}>{entry.name}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
@@ -126,17 +111,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   list: { flex: 1, backgroundColor: colors.surface },
-  tile: { height: 150, width: '100%', overflow: 'hidden' },
-  shade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 150,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.tile, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { dropCloud, seedCloud } from '../testing/cloud';
 import { navRef, stackState } from '../testing/navigation';
 import { settle } from '../testing/settle';
 import { renderStack } from '../testing/videoStack';
-import { listenFirstScreenEarly } from './VideoCategoriesScreen';
+import { listenFirstScreenEarly } from './firstScreenList';
 
 jest.mock('../ui/orientation', () => ({ lockPortrait: jest.fn() }));
 jest.mock('./CategoryVideosScreen', () => {

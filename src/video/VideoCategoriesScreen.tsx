@@ -1,22 +1,6 @@
-import { isTrue } from '../data/readers';
-import type { Category } from '../data/records';
-import { listenEarly } from '../ui/useLiveMediaList';
 import { CategoryBrowser } from './CategoryBrowser';
-import { categoryList } from './categoryEntries';
-
-/** Only the categories the operator marked for the first screen. */
-const onFirstScreen = (record: Category) => isTrue(record.showBegin);
-
-const EARLY = 'videoCategories';
-
-/**
- * Starts listening to the first screen's categories at launch, beside the app's own start: by
- * its first render the list is often there, and the tiles come with the first paint.
- */
-export function listenFirstScreenEarly(): void {
-  listenEarly(EARLY, categoryList(onFirstScreen));
-}
+import { FIRST_SCREEN_EARLY, onFirstScreen } from './firstScreenList';
 
 export function VideoCategoriesScreen() {
-  return <CategoryBrowser shown={onFirstScreen} early={EARLY} />;
+  return <CategoryBrowser shown={onFirstScreen} early={FIRST_SCREEN_EARLY} />;
 }

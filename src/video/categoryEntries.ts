@@ -3,7 +3,7 @@ import { paths } from '../data/paths';
 import { readText } from '../data/readers';
 import type { Category, CategoryEntry } from '../data/records';
 import { fieldSlot } from '../data/resolveMediaUrl';
-import type { LiveListSource } from '../ui/useLiveMediaList';
+import type { LiveListSource } from '../ui/earlyListener';
 
 /**
  * The entries of one delivery of "categories", in key order, keeping the records that `shown`

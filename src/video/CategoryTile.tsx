@@ -1,0 +1,39 @@
+// One video category's tile: its picture under a shade with its name. Drawn by the first screen,
+// the parent category screens and, on the web, the first look before the navigators are live.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryEntry } from '../data/records';
+import { MediaImage } from '../ui/MediaImage';
+import { colors, fontSizes } from '../ui/theme';
+
+export function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      style={styles.tile}
+      onPress={onPress}
+    >
+      <MediaImage uri={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
+      <View style={styles.shade}>
+        <Text style={styles.name}>{entry.name}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { height: 150, width: '100%', overflow: 'hidden' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 150,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.tile, textAlign: 'center' },
+});
