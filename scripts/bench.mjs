@@ -85,6 +85,9 @@ function initialJs(dir) {
 }
 
 const SHOWN = '__bench_shown';
+// The app is live when the navigators have drawn the videos header's search field (the page's
+// shell and the first look draw only its picture).
+const LIVE = 'input[placeholder="Buscar Categoría"]';
 
 // When the marker text is painted, from the browser's element timing (the element holding it is
 // marked as it enters the page), and when the frame that draws it started (an animation frame).
@@ -121,6 +124,12 @@ const markerScript = (marker) => `(() => {
     }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
+  const live = new MutationObserver(() => {
+    if (!document.querySelector('${LIVE}')) return;
+    live.disconnect();
+    window.__benchLive = performance.now();
+  });
+  live.observe(document, { subtree: true, childList: true });
 })();`;
 
 async function heapMb(page) {
@@ -131,7 +140,8 @@ async function heapMb(page) {
   return usedSize / 1048576;
 }
 
-async function coldLoad(browser, url, marker) {
+/** One cold load; `app` also waits for the navigators to be drawn. */
+async function coldLoad(browser, url, marker, app) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(markerScript(marker));
   const page = await context.newPage();
@@ -162,9 +172,25 @@ async function coldLoad(browser, url, marker) {
         setTimeout(() => resolve(null), 2000);
       }),
   );
+  // When the navigators were drawn (the blank app has none).
+  const live = !app
+    ? null
+    : await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const w = /** @type {any} */ (window);
+            const started = performance.now();
+            const wait = () => {
+              if (w.__benchLive !== undefined) resolve(w.__benchLive);
+              else if (performance.now() - started > 5000) resolve(null);
+              else setTimeout(wait, 20);
+            };
+            wait();
+          }),
+      );
   const heap = await heapMb(page);
   await context.close();
-  return { shown, frame, fcp, heap };
+  return { shown, frame, fcp, live, heap };
 }
 
 function catalogue(count, { distinctPictures }) {
@@ -383,9 +409,11 @@ async function compare(builds) {
   });
   try {
     // One warm-up each, not counted: the first launch pays for the browser's own start.
-    for (const b of builds) await coldLoad(browser, b.url, b.marker);
+    for (const b of builds) await coldLoad(browser, b.url, b.marker, b.name !== 'Blank');
     for (let i = 0; i < LOADS; i++) {
-      for (const b of builds) b.loads.push(await coldLoad(browser, b.url, b.marker));
+      for (const b of builds) {
+        b.loads.push(await coldLoad(browser, b.url, b.marker, b.name !== 'Blank'));
+      }
     }
     const apps = builds.filter((b) => b.name !== 'Blank');
     await listRuns(browser, apps);
@@ -417,6 +445,15 @@ async function compare(builds) {
           `${f0(tile)} ms (cuadro ${f0(frame)} ms)`,
           `${f2(tile / blankFcp)}× (cuadro ${f2(frame / blankFrame)}×)`,
         ];
+      }),
+    ]);
+    // The first tile may be the first look's: the moment the navigators are drawn, beside it.
+    rows.push([
+      `App en vivo (los navegadores dibujados: el campo de búsqueda), mediana de ${LOADS}`,
+      '',
+      ...perApp((b) => {
+        const live = median(b.loads.map((l) => l.live ?? NaN));
+        return [`${f0(live)} ms`, `${f2(live / blankFcp)}×`];
       }),
     ]);
     rows.push([
