@@ -15,6 +15,20 @@ function mockRequired(): string[] {
   holder.names ??= [];
   return holder.names;
 }
+// The navigators' packages, tracked: nothing the first look draws may bring them in.
+jest.mock('@react-navigation/native', () => {
+  mockRequired().push('@react-navigation/native');
+  return jest.requireActual('@react-navigation/native');
+});
+jest.mock('@react-navigation/core', () => {
+  mockRequired().push('@react-navigation/core');
+  return jest.requireActual('@react-navigation/core');
+});
+jest.mock('@react-navigation/elements', () => {
+  mockRequired().push('@react-navigation/elements');
+  return jest.requireActual('@react-navigation/elements');
+});
+
 // Set by a test to have the next download of the navigators' code fail. The module is required
 // once per file, so a download is its export being read.
 let mockFailNext = false;
@@ -33,6 +47,9 @@ jest.mock('./RootDrawer', () => {
   };
 });
 
+// What importing the web start and its first look required, before any test ran.
+const requiredAtImport = [...mockRequired()];
+
 const categories = {
   c1: { fid: 'catFrenos', name: 'FRENOS', url: 'cat/frenos.jpg', showBegin: true },
 };
@@ -50,6 +67,10 @@ async function afterFirstPaint() {
 withFakeTimers();
 beforeEach(() => {
   mockRequired().length = 0;
+});
+
+test('importing the web start and its first look brings in none of the navigators', () => {
+  expect(requiredAtImport).toEqual([]);
 });
 
 test('the first look comes first; the navigators are required after its frame and replace it', async () => {
