@@ -56,7 +56,7 @@ const categories = {
 
 /** The first look's frame, the timer after its paint, the code's arrival and its render. */
 async function afterFirstPaint() {
-  for (let turn = 0; turn < 3; turn++) {
+  for (let turn = 0; turn < 8; turn++) {
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
@@ -84,7 +84,9 @@ test('the first look comes first; the navigators are required after its frame an
   expect(screen.queryByTestId('live-app')).toBeNull();
 
   await afterFirstPaint();
-  expect(mockRequired()).toEqual(['RootDrawer']);
+  // The packages a task at a time, the navigators last.
+  expect(mockRequired()).toContain('@react-navigation/native');
+  expect(mockRequired().at(-1)).toBe('RootDrawer');
   expect(screen.getByTestId('live-app')).toBeTruthy();
   expect(screen.queryByTestId('first-look')).toBeNull();
 });
@@ -98,12 +100,12 @@ test('a failed download of the navigators is tried again at the next tap, which 
   render(<AppRoot />);
   await afterFirstPaint();
   expect(screen.getByTestId('first-look')).toBeTruthy();
-  expect(mockRequired()).toEqual([]);
+  expect(mockRequired()).not.toContain('RootDrawer');
 
   fireEvent.press(screen.getByRole('button', { name: 'FRENOS' }));
   expect((window as { __shellTap?: unknown }).__shellTap).toBe('tile:FRENOS');
   await afterFirstPaint();
-  expect(mockRequired()).toEqual(['RootDrawer']);
+  expect(mockRequired().at(-1)).toBe('RootDrawer');
   expect(screen.getByTestId('live-app')).toBeTruthy();
   delete (window as { __shellTap?: unknown }).__shellTap;
 });

@@ -8,6 +8,24 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { logFailure } from '../data/log';
 import { FirstLook } from './FirstLook';
 
+const yieldTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The navigators' code, run a package at a time, each in a task of its own, so that no single
+ * task holds the page for long (the phone's taps, and the page's total blocking time).
+ */
+async function loadNavigators(): Promise<ComponentType> {
+  await import('@react-navigation/native');
+  await yieldTask();
+  await import('@react-navigation/stack');
+  await yieldTask();
+  await import('@react-navigation/bottom-tabs');
+  await yieldTask();
+  await import('@react-navigation/drawer');
+  await yieldTask();
+  return (await import('./RootDrawer')).RootDrawer;
+}
+
 export function AppRoot() {
   const [Live, setLive] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
@@ -17,8 +35,8 @@ export function AppRoot() {
     // The frame's callback runs before its paint; the timer after it.
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
-        import('./RootDrawer')
-          .then(({ RootDrawer }) => {
+        loadNavigators()
+          .then((RootDrawer) => {
             if (!gone) startTransition(() => setLive(() => RootDrawer));
           })
           .catch((e: unknown) => {
