@@ -113,38 +113,18 @@ export function demoFirstTiles(dir, env = process.env) {
     });
 }
 
-/** The demo's first tiles whose pictures a first visit asks for before any script. */
-const PRELOADED = 3;
-
-/**
- * Preloads of the first tiles' pictures, at the top of the page's head: the browser finds them
- * before the start scripts, so on a link that holds a few requests at a time (six per host over
- * HTTP/1.1) the first screen's pictures do not wait behind the scripts. A first visit draws the
- * demo's tiles; a later one draws the kept tiles, whose pictures are then in the browser's cache.
- */
-export function picturePreloads(tiles) {
-  return tiles
-    .slice(0, PRELOADED)
-    .filter((t) => t.url)
-    .map((t) => `<link rel="preload" as="image" href="${t.url}" fetchpriority="high">`)
-    .join('');
-}
-
 /** Writes the shell into `dir`/index.html's root element. */
 export function addShell(dir) {
   const htmlPath = join(dir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   const root = '<div id="root"></div>';
-  const head = '<meta charset="utf-8" />';
   if (!html.includes(root)) throw new Error('index.html no tiene un elemento raíz vacío');
-  if (!html.includes(head)) throw new Error('index.html no declara su juego de caracteres');
   const { style, markup } = shellHtml();
-  const first = demoFirstTiles(dir);
+  const tiles = tilesScript(demoFirstTiles(dir));
   writeFileSync(
     htmlPath,
     html
-      .replace(head, `${head}${picturePreloads(first)}`)
       .replace('</head>', `${style}</head>`)
-      .replace(root, `<div id="root">${markup}</div>${tilesScript(first)}`),
+      .replace(root, `<div id="root">${markup}</div>${tiles}`),
   );
 }
