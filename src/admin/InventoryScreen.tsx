@@ -4,9 +4,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { decodeProduct } from '../data/decoders';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { productFromRecord } from '../data/readers';
 import type { Product } from '../data/records';
 import { nameFilter } from '../ui/nameFilter';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
@@ -21,7 +21,9 @@ const SHOWN = 60;
 export function InventoryScreen() {
   const { snap, failed } = useLiveValue(paths.products);
   const [search, setSearch] = useState('');
-  const products = (snap?.children ?? []).map(([key, value]) => productFromRecord(value, key));
+  const products = (snap?.children ?? [])
+    .map(([key, value]) => decodeProduct(key, value))
+    .filter((p): p is Product => p !== null);
   const found = nameFilter(products, search);
 
   return (

@@ -2,8 +2,9 @@
 // "Reenviar", which asks the server to send it. A failed resend says why and stays listed.
 import { useState } from 'react';
 
+import { decodeSale } from '../data/decoders';
 import { paths } from '../data/paths';
-import { isMap, readText } from '../data/readers';
+import { isMap } from '../data/readers';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { dateText, resendReceipt, unsentReceipts, type UnsentReceipt } from './backOffice';
 import { Button, Card, Empty, ErrorLine, Line, Screen } from './parts';
@@ -15,10 +16,7 @@ export function ReceiptsScreen() {
   const sales = useLiveValue(paths.sales);
   const unsent = receipts.snap ? unsentReceipts(receipts.snap.children) : [];
   const sold = isMap(sales.snap?.value) ? sales.snap.value : {};
-  const buyerOf = (key: string) => {
-    const sale = sold[key];
-    return isMap(sale) ? readText(sale.uidUser) : '';
-  };
+  const buyerOf = (key: string) => decodeSale(key, sold[key])?.uidUser ?? '';
   const buyers = useBuyers(unsent.map((r) => buyerOf(r.key)));
 
   return (

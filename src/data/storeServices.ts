@@ -1,9 +1,10 @@
 // The store's service functions: one product with its picture links, the probes of the signed-in
 // user, the saved shipping addresses and the list of federal entities of the address form.
 import type { AccountUser } from './cloud';
+import { decodeProduct, decodeUser } from './decoders';
 import { getCloud } from './getCloud';
 import { paths } from './paths';
-import { isChildKey, productFromRecord, readList } from './readers';
+import { isChildKey } from './readers';
 import type { Adress, Product } from './records';
 import { listSlots, resolveMediaUrl } from './resolveMediaUrl';
 
@@ -50,12 +51,11 @@ export function newAdress(): Adress {
   return { state: 'Jalisco' };
 }
 
-/** One read of `products/<uid>`, every field as stored (pictures still storage paths); null if absent. */
+/** One read of `products/<uid>`, decoded (pictures still storage paths); null if absent. */
 export async function readProduct(uid: string): Promise<Product | null> {
   if (!isChildKey(uid)) return null;
   const snap = await getCloud().tree.read(paths.product(uid));
-  if (!snap.exists || !snap.value || typeof snap.value !== 'object') return null;
-  return productFromRecord(snap.value, uid);
+  return snap.exists ? decodeProduct(uid, snap.value) : null;
 }
 
 /** Reads one product and resolves its pictures; late links land in the returned record. */
@@ -89,9 +89,7 @@ export async function getUidUser(): Promise<string> {
 
 export async function checkAddress(uid: string): Promise<UserAddresses> {
   const snap = await getCloud().tree.read(paths.user(uid));
-  const record = snap.exists && snap.value && typeof snap.value === 'object' ? snap.value : null;
-  const stored = record ? (record as { addresses?: unknown }).addresses : undefined;
-  const addresses = readList<Adress>(stored).filter((a) => typeof a === 'object');
+  const addresses = (snap.exists && decodeUser(uid, snap.value)?.addresses) || [];
   return { addresses, user: '' };
 }
 

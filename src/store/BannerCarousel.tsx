@@ -4,14 +4,16 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { decodeAll, decodeBanner } from '../data/decoders';
 import { paths } from '../data/paths';
+import type { BannerEntry } from '../data/records';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
 import { colors, hitArea } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { BannerItem } from './BannerItem';
-import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
+import { bannerRedirect } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH, SLIDER_WIDTH } from './sizes';
 
 const bannersQuery = { path: paths.banners, orderByChild: 'timestamp' };
@@ -27,7 +29,7 @@ export function BannerCarousel({
 
   useLiveMediaList<BannerEntry>({
     query: bannersQuery,
-    build: (snap) => (snap.exists ? snap.children.map(([, v]) => bannerEntry(v)) : null),
+    build: (snap) => (snap.exists ? decodeAll(snap.children, decodeBanner) : null),
     slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
     variant: 'retry',
     onPublish: (list) => setBanners([...list]),

@@ -1,17 +1,16 @@
 // One banner card. A short tap does nothing and shows nothing; a long press runs the action.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readText } from '../data/readers';
+import type { BannerEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
 import { colors } from '../ui/theme';
-import type { BannerEntry } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH } from './sizes';
 
 export function BannerItem({ item, action }: { item: BannerEntry; action: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={readText(item.name) || 'Banner'}
+      accessibilityLabel={item.name || 'Banner'}
       onLongPress={action}
       testID={`banner-${item.uid ?? ''}`}
     >

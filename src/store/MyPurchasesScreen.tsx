@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Snap } from '../data/cloud';
+import { decodeAll, decodeSale } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { readList } from '../data/readers';
-import type { Sale, SaleProduct } from '../data/records';
+import type { SaleEntry } from '../data/records';
 import { fieldSlot, resolveStoredLinks } from '../data/resolveMediaUrl';
 import { getUidUser } from '../data/storeServices';
 import { colors, fontSizes } from '../ui/theme';
@@ -16,15 +16,12 @@ import { SaleList } from './SaleList';
 const salesQuery = (uid: string) => ({ path: paths.sales, orderByChild: 'uidUser', equalTo: uid });
 
 /** A delivery of the buyer's sales, newest first, with their row pictures resolved. */
-async function salesOf(snap: Snap): Promise<Sale[]> {
-  const sales = snap.children
-    .map(([, value]) => value as Sale)
-    .filter((sale) => sale && typeof sale === 'object')
-    .sort((a, b) => (Number(b.timestamp) || 0) - (Number(a.timestamp) || 0));
+async function salesOf(snap: Snap): Promise<SaleEntry[]> {
+  const sales = decodeAll(snap.children, decodeSale).sort(
+    (a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0),
+  );
   // The row's picture: the first line's photo, a link of our storage or else a storage path.
-  const firstLines = sales
-    .map((sale) => readList<SaleProduct>(sale.product)[0])
-    .filter((line) => line && typeof line === 'object');
+  const firstLines = sales.flatMap((sale) => sale.product.slice(0, 1));
   await resolveStoredLinks(firstLines.map((line) => fieldSlot(line, 'photo')));
   return sales;
 }
@@ -34,7 +31,7 @@ async function salesOf(snap: Snap): Promise<Sale[]> {
  * changes one (an order marked as shipped shows at once). Nobody signed in: no sales, nothing
  * read. A later delivery wins over a slower earlier one. Gives a stop.
  */
-export function followSales(show: (sales: Sale[]) => void): () => void {
+export function followSales(show: (sales: SaleEntry[]) => void): () => void {
   let latest = 0;
   let stopped = false;
   let stopListening = () => {};
@@ -63,7 +60,7 @@ export function followSales(show: (sales: Sale[]) => void): () => void {
 }
 
 export function MyPurchasesScreen() {
-  const [sales, setSales] = useState<Sale[]>([]);
+  const [sales, setSales] = useState<SaleEntry[]>([]);
 
   useEffect(
     () =>

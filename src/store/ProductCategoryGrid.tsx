@@ -2,7 +2,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { decodeAll, decodeProductCategory } from '../data/decoders';
 import { paths } from '../data/paths';
+import type { CategoryTile } from '../data/records';
 import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
@@ -10,7 +12,6 @@ import { MediaImage } from '../ui/MediaImage';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { nameFilter } from '../ui/nameFilter';
-import { categoryTile, type CategoryTile } from './rules';
 import { TILE_HEIGHT, TILE_WIDTH } from './sizes';
 
 export function ProductCategoryGrid({ action }: { action: (uid: string) => void }) {
@@ -20,7 +21,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
 
   const { answered } = useLiveMediaList<CategoryTile>({
     query: paths.productCategory,
-    build: (snap) => (snap.exists ? snap.children.map(([, v]) => categoryTile(v)) : null),
+    build: (snap) => (snap.exists ? decodeAll(snap.children, decodeProductCategory) : null),
     slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
     variant: 'retry',
     onPublish: (list) => {

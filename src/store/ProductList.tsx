@@ -2,12 +2,12 @@
 // of products scroll without drawing every row.
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { isFreeShipping } from '../data/pricing';
 import { readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { isFreeShipping } from './rules';
 import { ROW_HEIGHT } from './sizes';
 import { unitsLeft } from './useLiveProducts';
 

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { decodeAll, decodeProduct } from '../data/decoders';
 import { paths } from '../data/paths';
 import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
@@ -15,7 +16,6 @@ import { ProductList } from './ProductList';
 import {
   deliverProducts,
   emptyProductList,
-  productEntry,
   resultCountText,
   searchProducts,
   toggleLowestPrice,
@@ -32,8 +32,7 @@ export function SelectCategoryScreen({
 
   const { answered } = useLiveMediaList({
     query: { path: paths.products, orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
-    build: (snap) =>
-      snap.children.length > 0 ? snap.children.map(([, v]) => productEntry(v)) : null,
+    build: (snap) => (snap.children.length > 0 ? decodeAll(snap.children, decodeProduct) : null),
     slots: (entries) => entries.flatMap((p) => listSlots(p.imagePaths)),
     variant: 'retry',
     onPublish: (list) => setState((s) => deliverProducts(s, list)),

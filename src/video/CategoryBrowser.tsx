@@ -6,8 +6,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isTrue } from '../data/readers';
-import type { Category, CategoryEntry } from '../data/records';
+import type { CategoryEntry } from '../data/records';
 import { useVideoInput } from '../ui/InputContext';
 import { NoResults, matchedNothing } from '../ui/ListStates';
 import { keepFirstScreen } from '../ui/keepFirstScreen';
@@ -22,7 +21,7 @@ import { categoryList } from './categoryEntries';
 
 type Props = {
   /** Which records of "categories" this screen lists. */
-  shown: (record: Category) => boolean;
+  shown: (entry: CategoryEntry) => boolean;
   /** The name of a listener started at launch for this screen (see `listenEarly`). */
   early?: string;
 };
@@ -57,7 +56,7 @@ export function CategoryBrowser({ shown, early }: Props) {
   }, [listening, reload]);
 
   const open = (entry: CategoryEntry) => {
-    if (isTrue(entry.parentCategory)) openInStack(navigation, 'parent', { item: entry });
+    if (entry.parentCategory) openInStack(navigation, 'parent', { item: entry });
     else openInStack(navigation, 'Videos', { name: entry.id });
   };
 

@@ -1,11 +1,10 @@
-import { isTrue } from '../data/readers';
-import type { Category } from '../data/records';
+import type { CategoryEntry } from '../data/records';
 import { listenEarly } from '../ui/useLiveMediaList';
 import { CategoryBrowser } from './CategoryBrowser';
 import { categoryList } from './categoryEntries';
 
 /** Only the categories the operator marked for the first screen. */
-const onFirstScreen = (record: Category) => isTrue(record.showBegin);
+const onFirstScreen = (entry: CategoryEntry) => entry.showBegin;
 
 const EARLY = 'videoCategories';
 

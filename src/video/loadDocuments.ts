@@ -1,9 +1,9 @@
 import type { Snap } from '../data/cloud';
+import { decodeAll, decodeRelation } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { compareKeys, readText } from '../data/readers';
-import type { Relation } from '../data/records';
+import { compareKeys } from '../data/readers';
 import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
 import { documentTitle } from './documentTitle';
 
@@ -26,17 +26,12 @@ export async function loadDocuments(videoId: string): Promise<VideoDocument[]> {
     log.warn(`No se pudieron leer los documentos de ${videoId}`, e);
     return [];
   }
-  const documents = [...snap.children]
-    .sort(([a], [b]) => compareKeys(a, b))
-    .filter(([, value]) => value && typeof value === 'object')
-    .map(([, value]) => {
-      const relation = value as Relation;
-      return {
-        fid: readText(relation.id),
-        title: documentTitle(relation.urlDocument),
-        url: readText(relation.urlDocument),
-      };
-    });
+  const sorted = [...snap.children].sort(([a], [b]) => compareKeys(a, b));
+  const documents = decodeAll(sorted, decodeRelation).map((relation) => ({
+    fid: relation.id,
+    title: documentTitle(relation.urlDocument),
+    url: relation.urlDocument,
+  }));
   await resolveMediaUrl(
     documents.map((document) => fieldSlot(document, 'url')),
     'plain',
