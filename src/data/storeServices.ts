@@ -6,7 +6,7 @@ import { getCloud } from './getCloud';
 import { paths } from './paths';
 import { isChildKey } from './readers';
 import type { Adress, Product } from './records';
-import { listSlots, resolveMediaUrl } from './resolveMediaUrl';
+import { mediaLinks } from './mediaLinks';
 
 /** The answer of a probe: the saved addresses in key order and the signed-in uid ("" if none). */
 export type UserAddresses = { addresses: Adress[]; user: string };
@@ -58,11 +58,14 @@ export async function readProduct(uid: string): Promise<Product | null> {
   return snap.exists ? decodeProduct(uid, snap.value) : null;
 }
 
-/** Reads one product and resolves its pictures; late links land in the returned record. */
+/**
+ * Reads one product and resolves its pictures; a late link is kept with the others, where the
+ * page that shows the product finds it.
+ */
 export async function getProductData(uid: string): Promise<Product> {
   const product = await readProduct(uid);
   if (!product) throw new Error(`No existe el producto "${uid}"`);
-  await resolveMediaUrl(listSlots(product.imagePaths), 'retry');
+  await mediaLinks().resolve(product.imagePaths ?? [], 'retry');
   return product;
 }
 

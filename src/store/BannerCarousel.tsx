@@ -7,7 +7,6 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { decodeAll, decodeBanner } from '../data/decoders';
 import { paths } from '../data/paths';
 import type { BannerEntry } from '../data/records';
-import { fieldSlot } from '../data/resolveMediaUrl';
 import { getProductData } from '../data/storeServices';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
 import { colors, hitArea } from '../ui/theme';
@@ -30,9 +29,9 @@ export function BannerCarousel({
   useLiveMediaList<BannerEntry>({
     query: bannersQuery,
     build: (snap) => (snap.exists ? decodeAll(snap.children, decodeBanner) : null),
-    slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
+    paths: (entries) => entries.map((e) => e.imagePath),
     variant: 'retry',
-    onPublish: (list) => setBanners([...list]),
+    onPublish: setBanners,
   });
 
   const open = (item: BannerEntry) =>

@@ -15,7 +15,7 @@ export function BannerItem({ item, action }: { item: BannerEntry; action: () => 
       testID={`banner-${item.uid ?? ''}`}
     >
       <View style={styles.card}>
-        <MediaImage uri={item.imagePath} style={styles.picture} />
+        <MediaImage path={item.imagePath} style={styles.picture} />
       </View>
     </Pressable>
   );

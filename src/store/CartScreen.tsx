@@ -54,7 +54,7 @@ function CartRow({
   return (
     <View style={styles.row} testID={`cart-row-${item.uid}`}>
       <View style={styles.pictureColumn}>
-        <MediaImage uri={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
+        <MediaImage path={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <Text style={styles.name} numberOfLines={2}>

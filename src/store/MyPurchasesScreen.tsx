@@ -8,7 +8,7 @@ import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { SaleEntry } from '../data/records';
-import { fieldSlot, resolveStoredLinks } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 import { getUidUser } from '../data/storeServices';
 import { colors, fontSizes } from '../ui/theme';
 import { SaleList } from './SaleList';
@@ -21,8 +21,8 @@ async function salesOf(snap: Snap): Promise<SaleEntry[]> {
     (a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0),
   );
   // The row's picture: the first line's photo, a link of our storage or else a storage path.
-  const firstLines = sales.flatMap((sale) => sale.product.slice(0, 1));
-  await resolveStoredLinks(firstLines.map((line) => fieldSlot(line, 'photo')));
+  const photos = sales.flatMap((sale) => sale.product.slice(0, 1).map((line) => line.photo));
+  await mediaLinks().resolveStored(photos);
   return sales;
 }
 

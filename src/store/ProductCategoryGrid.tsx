@@ -5,7 +5,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { decodeAll, decodeProductCategory } from '../data/decoders';
 import { paths } from '../data/paths';
 import type { CategoryTile } from '../data/records';
-import { fieldSlot } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
@@ -22,12 +21,12 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
   const { answered } = useLiveMediaList<CategoryTile>({
     query: paths.productCategory,
     build: (snap) => (snap.exists ? decodeAll(snap.children, decodeProductCategory) : null),
-    slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
+    paths: (entries) => entries.map((e) => e.imagePath),
     variant: 'retry',
     onPublish: (list) => {
       // A delivery shows every category, whatever the search; the next keystroke filters again.
-      setWhole([...list]);
-      setShown([...list]);
+      setWhole(list);
+      setShown(list);
     },
   });
 
@@ -52,7 +51,7 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
           style={styles.tile}
           testID={`category-${tile.uid}`}
         >
-          <MediaImage uri={tile.imagePath} style={StyleSheet.absoluteFill} />
+          <MediaImage path={tile.imagePath} style={StyleSheet.absoluteFill} />
           <View style={styles.band}>
             <Text style={styles.name}>{tile.name}</Text>
           </View>

@@ -31,7 +31,7 @@ function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
       testID={`product-${item.uid}`}
     >
       <View style={styles.pictureColumn}>
-        <MediaImage uri={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
+        <MediaImage path={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <Text style={styles.name} numberOfLines={2}>
@@ -53,18 +53,14 @@ const layout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
 
 export function ProductList({
   list,
-  version,
   action,
 }: {
   list: Product[];
-  /** Changes whenever the list was reordered in place. */
-  version?: unknown;
   action: (route: 'ProductOverview', product: Product) => void;
 }) {
   return (
     <FlatList
       data={list}
-      extraData={version}
       keyExtractor={(item, index) => `${item.uid}-${index}`}
       getItemLayout={layout}
       initialNumToRender={8}

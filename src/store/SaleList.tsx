@@ -48,7 +48,7 @@ function SaleRow({ sale, testID }: { sale: SaleEntry; testID: string }) {
       testID={testID}
     >
       <View style={styles.pictureColumn}>
-        <MediaImage uri={lines[0]?.photo} style={styles.picture} resizeMode="contain" />
+        <MediaImage path={lines[0]?.photo} style={styles.picture} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <Text style={styles.name} numberOfLines={1}>

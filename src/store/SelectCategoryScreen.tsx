@@ -6,7 +6,6 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { decodeAll, decodeProduct } from '../data/decoders';
 import { paths } from '../data/paths';
-import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
 import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
@@ -33,7 +32,7 @@ export function SelectCategoryScreen({
   const { answered } = useLiveMediaList({
     query: { path: paths.products, orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
     build: (snap) => (snap.children.length > 0 ? decodeAll(snap.children, decodeProduct) : null),
-    slots: (entries) => entries.flatMap((p) => listSlots(p.imagePaths)),
+    paths: (entries) => entries.flatMap((p) => p.imagePaths ?? []),
     variant: 'retry',
     onPublish: (list) => setState((s) => deliverProducts(s, list)),
   });
@@ -73,7 +72,6 @@ export function SelectCategoryScreen({
       ) : (
         <ProductList
           list={state.shown}
-          version={state}
           action={(name, data) => openInStack(navigation, name, { data })}
         />
       )}

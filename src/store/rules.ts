@@ -72,13 +72,19 @@ export function searchProducts(state: ProductListState, text: string): ProductLi
   return { ...state, shown: nameFilter(state.whole, text) };
 }
 
-/** Flips the switch and sorts the shown list where it lies: rising when on, falling when off. */
+/**
+ * Flips the switch and sorts the shown list: rising when on, falling when off. While the shown
+ * list is the whole list, the whole list takes the new order too (as a new list, so the rows
+ * redraw in it).
+ */
 export function toggleLowestPrice(state: ProductListState): ProductListState {
   const on = !state.sortByLowestPrice;
-  if (state.shown.length > 1) {
-    state.shown.sort((a, b) => (on ? listPrice(a) - listPrice(b) : listPrice(b) - listPrice(a)));
-  }
-  return { ...state, sortByLowestPrice: on };
+  if (state.shown.length <= 1) return { ...state, sortByLowestPrice: on };
+  const sorted = [...state.shown].sort((a, b) =>
+    on ? listPrice(a) - listPrice(b) : listPrice(b) - listPrice(a),
+  );
+  const whole = state.shown === state.whole ? sorted : state.whole;
+  return { whole, shown: sorted, sortByLowestPrice: on };
 }
 
 export const monthNames = [

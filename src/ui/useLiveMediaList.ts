@@ -7,9 +7,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Query, Snap } from '../data/cloud';
-import { getCloud } from '../data/getCloud';
+import { getCloud, keptForCloud } from '../data/getCloud';
 import { log } from '../data/log';
-import { resolveMediaUrl, type MediaSlot, type MediaVariant } from '../data/resolveMediaUrl';
+import { mediaLinks, type MediaVariant } from '../data/mediaLinks';
 
 /** Where a live list comes from: its query, how a delivery becomes entries, their pictures. */
 export type LiveListSource<E> = {
@@ -17,7 +17,8 @@ export type LiveListSource<E> = {
   query: string | Query | null;
   /** The entries of a delivery, or null to leave what is shown as it is. */
   build: (snap: Snap) => E[] | null;
-  slots: (entries: E[]) => MediaSlot[];
+  /** The storage paths of the entries' pictures: one batch per delivery. */
+  paths: (entries: E[]) => string[];
   variant: MediaVariant;
 };
 
@@ -45,7 +46,9 @@ export type EarlyListener<E> = {
   fail: ((e: Error) => void) | null;
 };
 
-const early = new Map<string, EarlyListener<unknown>>();
+/** The listeners started early, by name, kept for the cloud they listen to. */
+const earlyListeners = () =>
+  keptForCloud('earlyListeners', () => new Map<string, EarlyListener<unknown>>());
 
 const warnRefused = (e: Error) => log.warn('Lectura en vivo rechazada', e);
 
@@ -79,11 +82,13 @@ export function listenEarly<E>(
       if (!entries) return;
       const id = ++latest;
       listener.resolving = true;
-      void resolveMediaUrl(source.slots(entries), source.variant).then(() => {
-        if (id !== latest || listener.next) return;
-        listener.published = entries;
-        listener.resolving = false;
-      });
+      void mediaLinks()
+        .resolve(source.paths(entries), source.variant)
+        .then(() => {
+          if (id !== latest || listener.next) return;
+          listener.published = entries;
+          listener.resolving = false;
+        });
     },
     (e) => {
       if (listener.fail) return listener.fail(e);
@@ -91,12 +96,14 @@ export function listenEarly<E>(
       listener.failed = true;
     },
   );
+  const early = earlyListeners();
   early.get(name)?.stop();
   early.set(name, listener as EarlyListener<unknown>);
 }
 
 /** The listener started early under `name`, handed out once; null if none. */
 export function takeEarly<E>(name: string): EarlyListener<E> | null {
+  const early = earlyListeners();
   const listener = early.get(name) ?? null;
   early.delete(name);
   return listener as EarlyListener<E> | null;
@@ -131,11 +138,12 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): {
       opts.current.onPublish(entries);
       setAnswered(true);
     };
-    resolveMediaUrl(
-      opts.current.slots(entries),
-      opts.current.variant,
-      opts.current.variant === 'retry' ? publish : undefined,
-    ).then(publish);
+    const { variant } = opts.current;
+    void mediaLinks()
+      .resolve(opts.current.paths(entries), variant, {
+        late: variant === 'retry' ? publish : undefined,
+      })
+      .then(publish);
   }, []);
 
   const handedOver = useRef(options.early ?? null);

@@ -10,7 +10,7 @@ import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { ProfileSummary } from '../data/records';
-import { resolveMediaUrl } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 import { restoreUserRecord } from '../data/userRecord';
 
 export const initialProfile: ProfileSummary = {
@@ -61,19 +61,13 @@ export function useSignedInProfile(): SignedInState {
             uid: record.uid,
             path,
           };
-          resolveMediaUrl(
-            [
-              {
-                read: () => path,
-                write: (link) => {
-                  if (mine === generation) {
-                    setState((s) => ({ ...s, profile: { ...found, uri: link } }));
-                  }
-                },
-              },
-            ],
-            'plain',
-          );
+          const links = mediaLinks();
+          void links.resolve([path], 'plain').then(() => {
+            const link = links.linkOf(path);
+            if (link && mine === generation) {
+              setState((s) => ({ ...s, profile: { ...found, uri: link } }));
+            }
+          });
         },
         (e) => log.warn('No se pudo seguir el perfil del usuario', e),
       );

@@ -109,7 +109,7 @@ function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () =>
       style={styles.tile}
       onPress={onPress}
     >
-      <MediaImage uri={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
+      <MediaImage path={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
       <View style={styles.shade}>
         <Text style={styles.name}>{entry.name}</Text>
       </View>

@@ -102,7 +102,7 @@ function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }
       testID="video-row"
     >
       <View style={styles.thumb}>
-        <MediaImage uri={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
+        <MediaImage path={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
         <View style={styles.thumbShade}>
           <Icon name="play" size={40} color={colors.error} />
         </View>

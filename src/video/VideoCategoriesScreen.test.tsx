@@ -211,7 +211,7 @@ describe('VideoCategoriesScreen', () => {
         item: {
           id: 'catElec',
           name: 'Eléctrico',
-          url: picture('catElec'),
+          url: 'cat/elec.jpg',
           showBegin: true,
           parentCategory: true,
         },

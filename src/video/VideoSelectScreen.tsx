@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
-import { isLink } from '../ui/isLink';
+import { mediaLinks } from '../data/mediaLinks';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
@@ -51,9 +51,10 @@ export function VideoSelectScreen({ route }: Props) {
   const download = (document: VideoDocument) => {
     setDownloading(true);
     setDownloadingTitle(document.title);
-    // A document whose link never arrived still holds its storage path: nothing to fetch.
-    const saved = isLink(document.url)
-      ? downloadDocument(document.url, document.title)
+    // A document whose link never arrived has only its storage path: nothing to fetch.
+    const link = mediaLinks().linkOf(document.url);
+    const saved = link
+      ? downloadDocument(link, document.title)
       : Promise.reject(new Error(`Sin enlace para ${document.url}`));
     saved.then(
       () => {

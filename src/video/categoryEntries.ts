@@ -2,7 +2,6 @@ import type { Snap } from '../data/cloud';
 import { decodeAll, decodeCategory } from '../data/decoders';
 import { paths } from '../data/paths';
 import type { CategoryEntry } from '../data/records';
-import { fieldSlot } from '../data/resolveMediaUrl';
 import type { LiveListSource } from '../ui/useLiveMediaList';
 
 /**
@@ -24,7 +23,7 @@ export function categoryList(
   return {
     query: paths.categories,
     build: (snap) => categoryEntries(snap, shown),
-    slots: (entries) => entries.map((entry) => fieldSlot(entry, 'url')),
+    paths: (entries) => entries.map((entry) => entry.url),
     variant: 'plain',
   };
 }

@@ -3,7 +3,7 @@ import { getCloud } from '../data/getCloud';
 import { paths } from '../data/paths';
 import { isChildKey } from '../data/readers';
 import type { VideoEntry } from '../data/records';
-import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 
 /**
  * The videos of a category, read one after another in key order: missing records are skipped,
@@ -24,8 +24,8 @@ export async function loadCategoryVideos(categoryFid: string): Promise<VideoEntr
     const entry = video.exists ? decodeVideo(fid, video.value) : null;
     if (entry) entries.push(entry);
   }
-  await resolveMediaUrl(
-    entries.map((entry) => fieldSlot(entry, 'imageUrl')),
+  await mediaLinks().resolve(
+    entries.map((entry) => entry.imageUrl),
     'plain',
   );
   return entries;

@@ -4,10 +4,10 @@ import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
 import { compareKeys } from '../data/readers';
-import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 import { documentTitle } from './documentTitle';
 
-/** A document of a video: its relation's id, its title, and the link of its file. */
+/** A document of a video: its relation's id, its title, and the storage path of its file. */
 export type VideoDocument = { fid: string; title: string; url: string };
 
 /**
@@ -32,8 +32,8 @@ export async function loadDocuments(videoId: string): Promise<VideoDocument[]> {
     title: documentTitle(relation.urlDocument),
     url: relation.urlDocument,
   }));
-  await resolveMediaUrl(
-    documents.map((document) => fieldSlot(document, 'url')),
+  await mediaLinks().resolve(
+    documents.map((document) => document.url),
     'plain',
   );
   return documents;
