@@ -138,12 +138,9 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): {
       opts.current.onPublish(entries);
       setAnswered(true);
     };
-    const { variant } = opts.current;
-    void mediaLinks()
-      .resolve(opts.current.paths(entries), variant, {
-        late: variant === 'retry' ? publish : undefined,
-      })
-      .then(publish);
+    const { paths, variant } = opts.current;
+    const late = variant === 'retry' ? publish : undefined;
+    void mediaLinks().resolve(paths(entries), variant, { late }).then(publish);
   }, []);
 
   const handedOver = useRef(options.early ?? null);
