@@ -207,7 +207,7 @@ export function decodeSale(key: string, raw: unknown): SaleEntry | null {
     amount: readNumber(stripe?.amount),
     product: readList<unknown>(raw.product).map(decodeSaleLine),
     shipStatus: isTrue(raw.shipStatus),
-    address: (isMap(raw.address) && decodeAddress('', raw.address)) || undefined,
+    address: isMap(raw.address) ? (decodeAddress('address', raw.address) ?? undefined) : undefined,
     delivery: optionalText(raw.delivery),
     trackNumber: optionalText(raw.trackNumber),
     name: readText(raw.name),
