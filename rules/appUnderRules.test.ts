@@ -7,7 +7,7 @@ import { EmbeddedCloud, type PlainAccount } from '../src/data/embedded/EmbeddedC
 import { getCloud, setCloud } from '../src/data/getCloud';
 import { checkAddress, createAddress, getProductData, verifyUser } from '../src/data/storeServices';
 import type { Sale } from '../src/data/records';
-import { followSales } from '../src/store/MyPurchasesScreen';
+import { followSales } from '../src/store/followSales';
 import {
   findGaps,
   readBuyer,
