@@ -74,6 +74,11 @@ module.exports = defineConfig([
     files: ['functions/src/**'],
     rules: { 'import/no-unresolved': 'off' },
   },
+  {
+    // A one-shot load's inputs are its dependencies, held like an effect's.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useOneShotLoad$' }] },
+  },
   { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/data/log.ts'], rules: { 'no-console': 'off' } },
 ]);

@@ -8,7 +8,7 @@ import { getCloud, setCloud } from '../src/data/getCloud';
 import { mediaLinks } from '../src/data/mediaLinks';
 import { checkAddress, createAddress, getProductData, verifyUser } from '../src/data/storeServices';
 import type { Sale } from '../src/data/records';
-import { followSales } from '../src/store/MyPurchasesScreen';
+import { followSales } from '../src/store/followSales';
 import {
   findGaps,
   readBuyer,

@@ -8,7 +8,10 @@ const SCRIPTS = '/_expo/static/js/web/';
 // The back office is for the operator alone: fetched when opened, never ahead.
 const NEVER_AHEAD = /^AdminStack-/;
 
-/** Adds the meta element to `dir`/index.html; returns the scripts it names. */
+/**
+ * Adds the meta element to `dir`/index.html; returns the scripts it names.
+ * @param {string} dir
+ */
 export function nameLaterCode(dir) {
   const htmlPath = join(dir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');

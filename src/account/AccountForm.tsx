@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { lockPortrait } from '../ui/orientation';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { MAX_EMAIL_LENGTH } from './isValidEmail';
 import { MIN_TARGET, colors, fontSizes, hitArea, spacing } from '../ui/theme';
 import { Icon, type IconName } from '../ui/Icon';
@@ -25,20 +26,13 @@ const background = require('../../assets/BackGround.jpeg');
 
 export const FADE_IN_MS = 500;
 
+/** Answers at once: a load's answer lands only once its screen has mounted. */
+const mountedAnswer = () => Promise.resolve();
+
 /** Locks the screen to portrait; the fields accept input only once the screen has mounted. */
 export function useEditableOnceMounted(): boolean {
-  const [editable, setEditable] = useState(false);
-  useEffect(() => {
-    lockPortrait();
-    let mounted = true;
-    Promise.resolve().then(() => {
-      if (mounted) setEditable(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return editable;
+  useEffect(lockPortrait, []);
+  return useOneShotLoad(mountedAnswer, []).status === 'done';
 }
 
 export function AccountBackdrop({ children, testID }: { children: ReactNode; testID: string }) {

@@ -48,6 +48,7 @@ import { Icon } from '../ui/Icon';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { CardField } from './CardField';
 import { checkoutReducer, startCheckout, type CheckoutEvent } from './checkoutFlow';
 import type { CardFieldHandle } from './TextCardField';
@@ -222,19 +223,20 @@ export function CheckoutScreen({
   );
 
   // An earlier attempt of this order that never got an answer is confirmed, not paid again.
+  const earlier = useOneShotLoad(
+    () =>
+      earlierAttempt(lines).catch((e: unknown) => {
+        log.error('No se pudieron leer los pagos pendientes', e);
+        return null;
+      }),
+    [lines],
+  );
   useEffect(() => {
-    let live = true;
-    earlierAttempt(lines)
-      .then((earlier) => {
-        if (!live || !earlier) return;
-        dispatch({ type: 'confirmEarlier', saleKey: earlier.saleKey });
-        void settle(dispatch, () => confirmAttempt(earlier));
-      })
-      .catch((e) => log.error('No se pudieron leer los pagos pendientes', e));
-    return () => {
-      live = false;
-    };
-  }, [lines]);
+    if (earlier.status !== 'done' || !earlier.value) return;
+    const attempt = earlier.value;
+    dispatch({ type: 'confirmEarlier', saleKey: attempt.saleKey });
+    void settle(dispatch, () => confirmAttempt(attempt));
+  }, [earlier]);
 
   useEffect(
     () =>

@@ -1,6 +1,6 @@
 // The videos of one category, sorted by name, with their own search box. Read once per opening.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,6 +17,7 @@ import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
@@ -25,34 +26,29 @@ import { Icon } from '../ui/Icon';
 
 type Props = StackScreenProps<VideoStackParams, 'Videos'>;
 
+const NO_VIDEOS: VideoEntry[] = [];
+
 export function CategoryVideosScreen({ navigation, route }: Props) {
   const categoryFid = route.params.name;
-  const [full, setFull] = useState<VideoEntry[]>([]);
-  const [displayed, setDisplayed] = useState<VideoEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    loadCategoryVideos(categoryFid).then(
-      (entries) => {
-        if (!current) return;
-        // Text typed meanwhile is not applied: every video shows until the next keystroke.
-        setFull(entries);
-        setDisplayed(entries);
-        setLoading(false);
-      },
-      (e) => {
-        // A failed read ends the load with a blank list rather than an endless spinner.
+  // A failed read ends the load with a blank list rather than an endless spinner.
+  const videos = useOneShotLoad(
+    () =>
+      loadCategoryVideos(categoryFid).catch((e: unknown) => {
         log.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
-        if (current) setLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [categoryFid]);
+        return NO_VIDEOS;
+      }),
+    [categoryFid],
+  );
+  const loading = videos.status === 'loading';
+  const full = videos.status === 'done' ? videos.value : NO_VIDEOS;
+  // A search applies to the list it was typed over: text typed before the videos arrive is not
+  // applied, and every video shows until the next keystroke.
+  const [searched, setSearched] = useState<{ over: VideoEntry[]; found: VideoEntry[] } | null>(
+    null,
+  );
+  const displayed = searched?.over === full ? searched.found : full;
 
-  const search = (text: string) => setDisplayed(nameFilter(full, text));
+  const search = (text: string) => setSearched({ over: full, found: nameFilter(full, text) });
 
   return (
     <View style={styles.screen}>

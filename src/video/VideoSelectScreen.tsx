@@ -11,6 +11,7 @@ import { mediaLinks } from '../data/mediaLinks';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { colors, fontSizes, hitArea, spacing } from '../ui/theme';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
@@ -21,30 +22,25 @@ import { Icon } from '../ui/Icon';
 
 type Props = StackScreenProps<VideoStackParams, 'VideoSelect'>;
 
+const NO_DOCUMENTS: VideoDocument[] = [];
+
 export function VideoSelectScreen({ route }: Props) {
   const { video } = route.params;
   const focused = useIsFocused();
-  const [documents, setDocuments] = useState<VideoDocument[]>([]);
-  const [documentsLoading, setDocumentsLoading] = useState(true);
   const [downloading, setDownloading] = useState(false);
   const [downloadingTitle, setDownloadingTitle] = useState('');
   // Set once, on mount, so the player has its address from the first frame.
   const [videoEmbed] = useState(() => getEmbedUrl(video.videoUrl));
   const [demoEmbed] = useState(() => getEmbedUrl(video.demoUrl));
 
+  const documentsLoad = useOneShotLoad(() => loadDocuments(video.id), [video.id]);
+  const documents = documentsLoad.status === 'done' ? documentsLoad.value : NO_DOCUMENTS;
+  const documentsLoading = documentsLoad.status === 'loading';
+
   useEffect(() => {
     lockPortrait();
-    let current = true;
-    loadDocuments(video.id).then((list) => {
-      if (!current) return;
-      setDocuments(list);
-      setDocumentsLoading(false);
-    });
     updateVisitors(video.fid);
-    return () => {
-      current = false;
-    };
-    // One visit and one documents load per opening.
+    // One visit per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
