@@ -12,8 +12,8 @@ import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 're
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
-import { ActionButton } from './ActionButton';
-import { colors, fontSizes } from './theme';
+import { Button, STACKED } from './Button';
+import { colors, fontSizes, fontWeights } from './theme';
 
 type State = { failed: boolean };
 
@@ -54,14 +54,11 @@ export class TabErrorBoundary extends Component<Props, State> {
         <Text style={styles.title}>Algo falló</Text>
         <Text style={styles.text}>Intenta de nuevo.</Text>
         <View style={styles.button}>
-          <ActionButton
-            button={{
-              color: colors.accent,
-              tamY: 40,
-              text: this.props.retryText ?? 'Reintentar',
-              colorText: colors.onDark,
-            }}
-            action={this.retry}
+          <Button
+            {...STACKED}
+            variant="primary"
+            label={this.props.retryText ?? 'Reintentar'}
+            onPress={this.retry}
           />
         </View>
       </View>
@@ -77,7 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     padding: 24,
   },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.text },
   text: { fontSize: fontSizes.control, color: colors.textDescription, marginTop: 6 },
   button: { width: 200, marginTop: 12 },
 });
