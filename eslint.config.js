@@ -26,29 +26,17 @@ const layering = [
 
 // What a finger presses, and the busy spinner, are drawn through src/ui's components: one role,
 // label, target size and look each.
+const pressables = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+];
+const pressHere = 'Press through src/ui: Button, IconButton, Tappable or Toggle.';
 const ownedByUi = [
-  {
-    name: 'react-native',
-    importNames: [
-      'Pressable',
-      'TouchableOpacity',
-      'TouchableHighlight',
-      'TouchableWithoutFeedback',
-      'TouchableNativeFeedback',
-    ],
-    message: 'Press through src/ui: Button, IconButton, Tappable or Toggle.',
-  },
-  {
-    name: 'react-native-gesture-handler',
-    importNames: [
-      'Pressable',
-      'TouchableOpacity',
-      'TouchableHighlight',
-      'TouchableWithoutFeedback',
-      'TouchableNativeFeedback',
-    ],
-    message: 'Press through src/ui: Button, IconButton, Tappable or Toggle.',
-  },
+  { name: 'react-native', importNames: pressables, message: pressHere },
+  { name: 'react-native-gesture-handler', importNames: pressables, message: pressHere },
   { name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use src/ui/Spinner.' },
 ];
 

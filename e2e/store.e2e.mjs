@@ -249,9 +249,12 @@ test('a sold-out product and an empty cart say so in red', async () => {
 
 /** The visible controls of the page smaller than a finger (44 by 44), by role and name. */
 async function smallTargets(page) {
-  const controls = await visible(
-    page.locator('[role="button"], [role="link"], [role="switch"], [role="radio"]'),
-  ).all();
+  // By role, so that what is hidden from screen readers (the switch drawn inside its target)
+  // is not counted.
+  const roles = ['button', 'link', 'switch', 'radio'];
+  const controls = (
+    await Promise.all(roles.map((role) => visible(page.getByRole(role)).all()))
+  ).flat();
   const small = [];
   for (const control of controls) {
     const box = await control.boundingBox();

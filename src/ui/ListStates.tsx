@@ -1,14 +1,21 @@
 // What a list shows when a search matches nothing.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { Text } from './Text';
+import { spacing } from './theme';
 
 export const NO_RESULTS = 'No se encontraron resultados';
 
 export function NoResults() {
   return (
     <View style={styles.centre}>
-      <Text style={styles.text} accessibilityRole="text" testID="no-results">
+      <Text
+        size="control"
+        color="textSecondary"
+        style={styles.text}
+        accessibilityRole="text"
+        testID="no-results"
+      >
         {NO_RESULTS}
       </Text>
     </View>
@@ -22,5 +29,5 @@ export function matchedNothing(whole: readonly unknown[], shown: readonly unknow
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
-  text: { fontSize: fontSizes.control, color: colors.textSecondary, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

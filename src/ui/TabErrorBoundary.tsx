@@ -9,11 +9,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../data/log';
 import { Button, STACKED } from './Button';
-import { colors, fontSizes, fontWeights } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 type State = { failed: boolean };
 
@@ -51,8 +52,12 @@ export class TabErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="tab-failed">
-        <Text style={styles.title}>Algo falló</Text>
-        <Text style={styles.text}>Intenta de nuevo.</Text>
+        <Text size="title" weight="bold" color="text">
+          Algo falló
+        </Text>
+        <Text size="control" color="textDescription" style={styles.text}>
+          Intenta de nuevo.
+        </Text>
         <View style={styles.button}>
           <Button
             {...STACKED}
@@ -72,11 +77,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    padding: 24,
+    padding: spacing.xxxxl,
   },
-  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.text },
-  text: { fontSize: fontSizes.control, color: colors.textDescription, marginTop: 6 },
-  button: { width: 200, marginTop: 12 },
+  text: { marginTop: spacing.s },
+  button: { width: 200, marginTop: spacing.xl },
 });
 
 type LayoutProps = {

@@ -33,16 +33,14 @@ export function Tappable({
   children,
   ...press
 }: TappableProps) {
-  const state = {
-    ...(checked !== undefined && { checked }),
-    ...(busy && { busy }),
-    ...(disabled && { disabled }),
-  };
   return (
+    // The state as aria props: react-native-web writes these out, not `accessibilityState`.
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={Object.keys(state).length > 0 ? state : undefined}
+      aria-checked={checked}
+      aria-busy={busy || undefined}
+      aria-disabled={disabled || undefined}
       disabled={disabled}
       style={
         pressedOpacity === undefined
