@@ -284,6 +284,55 @@ test('a sold-out product and an empty cart say so in red', async () => {
   await shot(page, 'store-empty-cart');
 });
 
+/**
+ * The visible controls of the page smaller than a finger (44 by 44), by role and name.
+ * @param {import('playwright-core').Page} page
+ */
+async function smallTargets(page) {
+  // By role, so that what is hidden from screen readers (the switch drawn inside its target)
+  // is not counted.
+  const roles = /** @type {const} */ (['button', 'link', 'switch', 'radio']);
+  const controls = (
+    await Promise.all(roles.map((role) => visible(page.getByRole(role)).all()))
+  ).flat();
+  const small = [];
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    if (box && (box.width < 43.5 || box.height < 43.5)) {
+      const name = await control.getAttribute('aria-label');
+      small.push(`${await control.getAttribute('role')} ${name}: ${box.width}×${box.height}`);
+    }
+  }
+  return small;
+}
+
+test('every control of a category, a product page, its dialogs and the cart is a finger wide and high', async () => {
+  const page = await openApp(app);
+  await openStore(page);
+  await visible(page.getByTestId('category-pcCascos')).click();
+  const toggle = visible(page.getByRole('switch', { name: 'Menor Precio' }));
+  await toggle.waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+  // The switch is pressed anywhere in its target, not only on its drawn 40 by 20.
+  const box = await toggle.boundingBox();
+  assert.ok(box, 'the switch has a box');
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+  await page.mouse.click(box.x + 1, box.y + 1);
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+
+  await visible(page.getByTestId('product-prod09CascoAbierto')).click();
+  await visible(page.getByText('Añadir al carrito', { exact: true })).waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+  await visible(page.getByTestId('quantity-bar')).click();
+  await page.getByTestId('quantity-dialog').getByText('1', { exact: true }).waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+  await page.getByTestId('quantity-dialog').getByText('1', { exact: true }).click();
+  await visible(page.getByText('Añadir al carrito', { exact: true })).click();
+  await visible(page.getByTestId('cart-button')).click();
+  await visible(page.getByText('Eliminar', { exact: true })).waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+});
+
 test('a category of 3,000 products opens without drawing every row', async () => {
   const page = await openApp(app);
   /** @type {Record<string, import('../src/data/records.ts').Product>} */

@@ -81,11 +81,11 @@ export function shellHtml(
     `<div class="tab" style="color:${colour}"${tap ? ` data-tap="${tap}"` : ''}>${glyph(glyphs, name, 26, colour)}<div>${label}</div></div>`;
   const markup =
     `<div id="${SHELL_ID}" aria-hidden="true">` +
-    `<div class="head"><div class="side" data-tap="menu">${glyph(glyphs, 'menu', 30, c('onHeader'))}</div>` +
+    `<div class="head"><div class="side" data-tap="menu">${glyph(glyphs, 'menu', 30, c('onDark'))}</div>` +
     `<div class="search"><span>Buscar Categoría</span>${glyph(glyphs, 'search', 16, c('mutedLight'))}</div>` +
     `<div class="side">${glyph(glyphs, 'cart', 30, c('header'))}</div></div>` +
     `<div class="body" id="${SHELL_ID}-body"><div class="spin"></div></div>` +
-    `<div class="tabs">${tab('play', 'Videos', c('onHeader'))}${tab('shop', 'Productos', c('tabInactive'), 'tab:Products')}</div>` +
+    `<div class="tabs">${tab('play', 'Videos', c('onDark'))}${tab('shop', 'Productos', c('tabInactive'), 'tab:Products')}</div>` +
     `</div>`;
   return { style, markup };
 }

@@ -8,11 +8,12 @@ import { decodeProduct } from '../data/decoders';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { Product } from '../data/records';
+import { Button } from '../ui/Button';
 import { nameFilter } from '../ui/nameFilter';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { checkStockEdit, saveStock, type StockEdit } from './backOffice';
-import { Button, Card, Empty, ErrorLine, Field, Line, Screen, styles as parts } from './parts';
+import { Card, Empty, ErrorLine, Field, Line, Screen, styles as parts, cardButton } from './parts';
 import { useLiveValue } from './useLiveValue';
 
 /** Rows drawn at once; the search narrows a big catalogue down. */
@@ -124,11 +125,11 @@ function StockRow({ product }: { product: Product }) {
         />
       </View>
       <ErrorLine error={error} />
-      <Button label="Guardar" onPress={save} busy={busy} />
+      <Button {...cardButton} label="Guardar" onPress={save} busy={busy} disabled={busy} />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  search: { marginBottom: spacing.m, fontSize: fontSizes.emphasis },
+  search: { marginBottom: spacing.l, fontSize: fontSizes.emphasis },
 });

@@ -5,9 +5,10 @@ import { useState } from 'react';
 import { decodeSale } from '../data/decoders';
 import { paths } from '../data/paths';
 import { isMap } from '../data/readers';
+import { Button } from '../ui/Button';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { dateText, resendReceipt, unsentReceipts, type UnsentReceipt } from './backOffice';
-import { Button, Card, Empty, ErrorLine, Line, Screen } from './parts';
+import { Card, Empty, ErrorLine, Line, Screen, cardButton } from './parts';
 import { useBuyers } from './useBuyers';
 import { useLiveValue } from './useLiveValue';
 
@@ -64,7 +65,7 @@ function ReceiptRow({ receipt, buyer }: { receipt: UnsentReceipt; buyer: string 
         <Line tone="bad">Puede que el comprador ya lo haya recibido.</Line>
       ) : null}
       <ErrorLine error={error} />
-      <Button label="Reenviar" onPress={resend} busy={busy} />
+      <Button {...cardButton} label="Reenviar" onPress={resend} busy={busy} disabled={busy} />
     </Card>
   );
 }

@@ -3,8 +3,9 @@
 // A failed download is not kept: the next showing of the screen (a retry, the next tap) fetches
 // it again, so one dropped connection never breaks the screen for the rest of the run.
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { useOneShotLoad } from '../ui/useOneShotLoad';
 
@@ -36,19 +37,10 @@ export function onDemand<P extends object>(
     return Loaded ? (
       <Loaded {...props} />
     ) : (
-      <View style={styles.loading}>
-        <ActivityIndicator color={colors.info} testID="screen-loading" />
-      </View>
+      <Spinner testID="screen-loading" size="small" style={styles.loading} />
     );
   }
   return Screen;
 }
 
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-});
+const styles = StyleSheet.create({ loading: { backgroundColor: colors.surface } });

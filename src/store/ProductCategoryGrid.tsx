@@ -1,14 +1,16 @@
 // The live product categories of the store home as tiles, filtered by the header's search text.
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { decodeAll, decodeProductCategory } from '../data/decoders';
 import { paths } from '../data/paths';
 import type { CategoryTile } from '../data/records';
 import { useProductInput } from '../ui/InputContext';
-import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
+import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { nameFilter } from '../ui/nameFilter';
 import { TILE_HEIGHT, TILE_WIDTH } from './sizes';
@@ -37,16 +39,15 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
     setShown(nameFilter(whole, inputVal));
   }
 
-  if (!answered) return <ListSpinner testID="store-spinner" />;
+  if (!answered) return <Spinner testID="store-spinner" style={styles.waiting} />;
   if (matchedNothing(whole, shown)) return <NoResults />;
   return (
     <View style={styles.grid}>
       {shown.map((tile, i) => (
-        <TouchableOpacity
+        <Tappable
           key={`${tile.uid}-${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={tile.name}
-          activeOpacity={0.6}
+          label={tile.name}
+          pressedOpacity={0.6}
           onPress={() => action(tile.uid)}
           style={styles.tile}
           testID={`category-${tile.uid}`}
@@ -55,13 +56,14 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
           <View style={styles.band}>
             <Text style={styles.name}>{tile.name}</Text>
           </View>
-        </TouchableOpacity>
+        </Tappable>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  waiting: { padding: spacing.xxxl },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -71,8 +73,8 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH,
     height: TILE_HEIGHT,
-    marginBottom: spacing.xl,
-    borderRadius: 6,
+    marginBottom: spacing.xxxl,
+    borderRadius: radii.s,
     overflow: 'hidden',
   },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.error },

@@ -2,7 +2,7 @@
 // tracking page (in the browser, in a new tab, so the app stays open), or says the order has not
 // been shipped yet.
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../data/config';
 import { log } from '../data/log';
@@ -11,7 +11,8 @@ import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
 import { openLink } from '../ui/openLink';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights, spacing } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
 
 const COURIERS: readonly string[] = ['ESTAFETA', 'FEDEX', 'DHL', 'UPS'] satisfies Courier[];
@@ -40,9 +41,9 @@ function SaleRow({ sale, testID }: { sale: SaleEntry; testID: string }) {
   const shipped = sale.shipStatus;
   const lines = sale.product;
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${sale.name}, ${shipped ? 'Enviado' : 'Aun sin enviar'}`}
+    <Tappable
+      label={`${sale.name}, ${shipped ? 'Enviado' : 'Aun sin enviar'}`}
+      pressedOpacity={0.2}
       onPress={() => followSale(sale)}
       style={styles.row}
       testID={testID}
@@ -80,7 +81,7 @@ function SaleRow({ sale, testID }: { sale: SaleEntry; testID: string }) {
           </Text>
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -106,9 +107,9 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.m },
   name: { color: colors.muted, fontSize: fontSizes.body },
-  total: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  total: { fontWeight: fontWeights.bold, fontSize: fontSizes.emphasis, color: colors.text },
   shipped: { color: colors.positive, fontSize: fontSizes.body },
   notShipped: { color: colors.error, fontSize: fontSizes.body },
   courier: { color: colors.text, fontSize: fontSizes.small },

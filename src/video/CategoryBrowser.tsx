@@ -4,7 +4,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryEntry } from '../data/records';
 import { useVideoInput } from '../ui/InputContext';
@@ -15,7 +15,9 @@ import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
-import { colors, fontSizes } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights } from '../ui/theme';
 import { takeEarly, useLiveMediaList } from '../ui/useLiveMediaList';
 import { categoryList } from './categoryEntries';
 
@@ -85,11 +87,7 @@ export function CategoryBrowser({ shown, early }: Props) {
   }, [early, full]);
 
   if (full.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.info} testID="categories-spinner" />
-      </View>
-    );
+    return <Spinner testID="categories-spinner" style={styles.blank} />;
   }
   if (matchedNothing(full, displayed)) return <NoResults />;
   return (
@@ -103,27 +101,17 @@ export function CategoryBrowser({ shown, early }: Props) {
 
 function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      style={styles.tile}
-      onPress={onPress}
-    >
+    <Tappable label={entry.name} style={styles.tile} onPress={onPress}>
       <MediaImage path={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
       <View style={styles.shade}>
         <Text style={styles.name}>{entry.name}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
+  blank: { backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   tile: { height: 150, width: '100%', overflow: 'hidden' },
   shade: {
@@ -137,5 +125,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.tile, textAlign: 'center' },
+  name: {
+    color: colors.onDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.tile,
+    textAlign: 'center',
+  },
 });

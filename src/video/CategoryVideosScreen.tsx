@@ -1,15 +1,7 @@
 // The videos of one category, sorted by name, with their own search box. Read once per opening.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../data/log';
 import type { VideoEntry } from '../data/records';
@@ -17,8 +9,10 @@ import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
+import { Spinner } from '../ui/Spinner';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
 import { useOneShotLoad } from '../ui/useOneShotLoad';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
@@ -64,9 +58,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
         />
       </View>
       {full.length === 0 && loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.info} testID="videos-spinner" />
-        </View>
+        <Spinner testID="videos-spinner" />
       ) : matchedNothing(full, displayed) ? (
         <NoResults />
       ) : (
@@ -90,13 +82,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
 
 function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      style={styles.row}
-      onPress={onPress}
-      testID="video-row"
-    >
+    <Tappable label={entry.name} style={styles.row} onPress={onPress} testID="video-row">
       <View style={styles.thumb}>
         <MediaImage path={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
         <View style={styles.thumbShade}>
@@ -107,7 +93,7 @@ function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }
         <Text style={styles.name}>{entry.name}</Text>
         <Text style={styles.summary}>{` ${descriptionSummary(entry.description)} `}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -117,7 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.xl,
     height: 48,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
@@ -125,32 +111,31 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: 48,
-    marginLeft: spacing.sm,
+    marginLeft: spacing.m,
     fontSize: fontSizes.control,
     color: colors.text,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    padding: spacing.sm,
+    padding: spacing.m,
     marginBottom: spacing.xs,
   },
-  thumb: { width: 140, height: 100, borderRadius: 10, overflow: 'hidden' },
-  thumbPicture: { width: 140, height: 100, borderRadius: 10 },
+  thumb: { width: 140, height: 100, borderRadius: radii.l, overflow: 'hidden' },
+  thumbPicture: { width: 140, height: 100, borderRadius: radii.l },
   thumbShade: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: 10,
+    borderRadius: radii.l,
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: spacing.m, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text },
+  texts: { flex: 1, marginLeft: spacing.l, justifyContent: 'center' },
+  name: { fontWeight: fontWeights.bold, fontSize: fontSizes.heading, color: colors.text },
   summary: { color: colors.muted, fontSize: fontSizes.body, marginTop: spacing.xs },
 });

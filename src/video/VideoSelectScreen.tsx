@@ -4,15 +4,17 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
 import { mediaLinks } from '../data/mediaLinks';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
+import { IconButton } from '../ui/IconButton';
+import { Spinner } from '../ui/Spinner';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { useOneShotLoad } from '../ui/useOneShotLoad';
-import { colors, fontSizes, hitArea, spacing } from '../ui/theme';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
@@ -70,9 +72,7 @@ export function VideoSelectScreen({ route }: Props) {
       {focused && <StatusBar hidden />}
       <VideoPlayer address={videoEmbed || demoEmbed} />
       {documents.length === 0 && documentsLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.info} testID="documents-spinner" />
-        </View>
+        <Spinner testID="documents-spinner" />
       ) : (
         <FlatList
           style={styles.list}
@@ -115,49 +115,47 @@ function DocumentRow({ document, busy, onDownload }: RowProps) {
       <Text style={styles.title} numberOfLines={1} testID="document-title">
         {document.title}
       </Text>
-      {busy && <ActivityIndicator size="small" color={colors.error} testID="download-spinner" />}
+      {busy && <Spinner inline size="small" color={colors.error} testID="download-spinner" />}
       <View style={styles.gap} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Descargar ${document.title}`}
+      <IconButton
+        icon="download"
+        size={28}
+        color={colors.muted}
+        label={`Descargar ${document.title}`}
         onPress={onDownload}
-        style={hitArea(28, 28)}
         testID="download-button"
-      >
-        <Icon name="download" size={28} color={colors.muted} />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   label: {
     fontSize: fontSizes.emphasis,
-    marginHorizontal: spacing.ml,
-    marginTop: spacing.ml,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
     marginBottom: spacing.s,
     color: colors.text,
   },
   descriptionBox: {
     backgroundColor: colors.surface,
-    marginHorizontal: spacing.ml,
-    padding: spacing.m,
-    borderRadius: 6,
+    marginHorizontal: spacing.xl,
+    padding: spacing.l,
+    borderRadius: radii.s,
   },
   description: { color: colors.muted, fontSize: fontSizes.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.ml,
-    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
   },
   title: {
-    marginLeft: spacing.sm,
-    marginRight: spacing.sm,
+    marginLeft: spacing.m,
+    marginRight: spacing.m,
     fontSize: fontSizes.control,
     color: colors.text,
     flexShrink: 1,
