@@ -24,6 +24,22 @@ const layering = [
   })),
 ];
 
+// What a finger presses, and the busy spinner, are drawn through src/ui's components: one role,
+// label, target size and look each.
+const pressables = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+];
+const pressHere = 'Press through src/ui: Button, IconButton, Tappable or Toggle.';
+const ownedByUi = [
+  { name: 'react-native', importNames: pressables, message: pressHere },
+  { name: 'react-native-gesture-handler', importNames: pressables, message: pressHere },
+  { name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use src/ui/Spinner.' },
+];
+
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const testHelpers = ['src/testing/**'];
 
@@ -55,8 +71,21 @@ module.exports = defineConfig([
             'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|red|green|blue|grey|gray|white|black|orange|yellow|purple|pink|silver|lightgrey|lightgray|darkgrey|darkgray|transparent)$/i]',
           message: 'Colours live in src/ui/theme.ts.',
         },
+        {
+          selector: 'Property[key.name=/^border.*Radius$/][value.type="Literal"]',
+          message: 'Radii live in src/ui/theme.ts (radii).',
+        },
+        {
+          selector: 'Property[key.name="fontWeight"][value.type="Literal"]',
+          message: 'Weights live in src/ui/theme.ts (fontWeights).',
+        },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...testHelpers, 'src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: ownedByUi }] },
   },
   {
     // Warnings, not errors: a long or branchy function is a hint to split it, and tests' describe
@@ -73,6 +102,11 @@ module.exports = defineConfig([
     // clone has only after `npm ci --prefix functions`; `tsc -p functions` resolves its imports.
     files: ['functions/src/**'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // A one-shot load's inputs are its dependencies, held like an effect's.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useOneShotLoad$' }] },
   },
   { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/data/log.ts'], rules: { 'no-console': 'off' } },

@@ -23,12 +23,17 @@ function orangeJpeg() {
   return jpeg.encode({ data, width, height }, 90).data;
 }
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} menuTestId
+ */
 async function openDrawer(page, menuTestId) {
   await page.getByTestId(menuTestId).first().click();
   const panel = page.getByTestId('drawer-panel');
@@ -38,7 +43,10 @@ async function openDrawer(page, menuTestId) {
   return panel;
 }
 
-/** The panel leaves the drawer open when it opens a route inside the tabs; tap beside it. */
+/**
+ * The panel leaves the drawer open when it opens a route inside the tabs; tap beside it.
+ * @param {import('playwright-core').Page} page
+ */
 async function closeDrawer(page) {
   await page.mouse.click(370, 420);
   await page.waitForTimeout(400);
@@ -46,6 +54,7 @@ async function closeDrawer(page) {
 
 test('register, follow the drawer, sign out, reset, sign in, new profile picture', async () => {
   const page = await openApp(app);
+  /** @type {string[]} */
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
 
@@ -98,7 +107,9 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
   await page.getByPlaceholder('Buscar Categoría').first().waitFor();
   await shot(page, 'account-welcome');
 
-  const users = await seat(page, 'read', 'users');
+  const users = /** @type {Record<string, import('../src/data/records.ts').User>} */ (
+    await seat(page, 'read', 'users')
+  );
   const found = Object.entries(users).find(([, u]) => u.email === user.email);
   assert.ok(found, 'the new account has a user record');
   const [uid, record] = found;
@@ -130,7 +141,7 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
   await signIn.getByTestId('login-password').click();
   await signIn.getByText('Olvidé mi contraseña').click();
   await page.getByText('Correo Enviado, Revise su bandeja de Correo').waitFor();
-  const outbox = await seat(page, 'outbox');
+  const outbox = /** @type {import('./harness.mjs').Mail[]} */ (await seat(page, 'outbox'));
   assert.equal(outbox.length, 1);
   assert.equal(outbox[0].to, user.email);
   await shot(page, 'account-login-reset');
@@ -159,6 +170,7 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
   await shot(page, 'account-user-edit-done');
 
   const img = await seat(page, 'read', `users/${uid}/img`);
+  assert.ok(typeof img === 'string');
   assert.match(img, new RegExp(`^images/${uid}-\\d+-mi-moto\\.jpg$`));
 
   await page.getByRole('link', { name: 'Regresar', exact: true }).click();
@@ -170,7 +182,7 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
       ?.getAttribute('src')
       ?.startsWith('data:image/jpeg'),
   );
-  assert.match(await avatar.getAttribute('src'), /^data:image\/jpeg;base64,/);
+  assert.match((await avatar.getAttribute('src')) ?? '', /^data:image\/jpeg;base64,/);
   await shot(page, 'account-drawer-new-picture');
 
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));

@@ -10,14 +10,17 @@ const BUYER = { email: 'demo@ruvandi.mx', password: 'ruvandi123' };
 const OPERATOR = { email: 'operador@ruvandi.mx', password: 'ruvandi123' };
 const UNSHIPPED = '-NvR9z8y7x6w5v4u3t2s';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
+/** @param {import('playwright-core').Locator} locator */
 const visible = (locator) => locator.locator('visible=true');
 
+/** @param {import('playwright-core').Page} page */
 async function openDrawer(page) {
   await visible(page.getByTestId('menu-button')).first().click();
   const panel = page.getByTestId('drawer-panel');
@@ -26,6 +29,10 @@ async function openDrawer(page) {
   return panel;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ email: string, password: string }} account
+ */
 async function signIn(page, { email, password }) {
   const panel = await openDrawer(page);
   await panel.getByText('Iniciar Sessión').click();
@@ -36,6 +43,7 @@ async function signIn(page, { email, password }) {
   await page.getByText(`Bienvenido: ${email}`).waitFor();
 }
 
+/** @param {import('playwright-core').Page} page */
 async function signOut(page) {
   const panel = await openDrawer(page);
   await panel.getByText('Cerrar Sesión').click();
@@ -44,6 +52,7 @@ async function signOut(page) {
   await page.waitForTimeout(400);
 }
 
+/** @param {import('playwright-core').Page} page */
 async function back(page) {
   await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
@@ -92,7 +101,9 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   await form.getByRole('button', { name: 'Guardar' }).click();
   await visible(page.getByText('Enviado · DHL · JD-0148823')).waitFor();
   await shot(page, 'admin-order-shipped');
-  const sale = await seat(page, 'read', `sales/${UNSHIPPED}`);
+  const sale = /** @type {import('./harness.mjs').Sale} */ (
+    await seat(page, 'read', `sales/${UNSHIPPED}`)
+  );
   assert.equal(sale.shipStatus, true);
   assert.equal(sale.delivery, 'DHL');
   assert.equal(sale.trackNumber, 'JD-0148823');
@@ -131,7 +142,7 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   await shot(page, 'admin-receipts');
   await receipt.getByRole('button', { name: 'Reenviar' }).click();
   await visible(page.getByText('Todos los recibos se enviaron.')).waitFor();
-  const outbox = await seat(page, 'outbox');
+  const outbox = /** @type {import('./harness.mjs').Mail[]} */ (await seat(page, 'outbox'));
   assert.equal(outbox.filter((m) => m.subject.includes(UNSHIPPED)).length, 1);
   await back(page);
 
@@ -165,7 +176,7 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
   await visible(page.getByTestId('card-cvc')).pressSequentially('123');
   await visible(page.getByText('Pagar', { exact: true })).click();
   await page.getByText('Pago aprobado', { exact: true }).waitFor();
-  const charges = await seat(page, 'charges');
+  const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
   assert.deepEqual(
     charges.map((c) => [c.amount, c.status]),
     [[154990, 'succeeded']],
@@ -184,7 +195,9 @@ test('the embedded cloud retries an unsent receipt at its next start, once', asy
     lines: [{ name: 'Juego de llaves combinadas', quantity: 1, price: 549, shippingPrice: 50 }],
   });
   const mailed = async () =>
-    (await seat(page, 'outbox')).filter((m) => m.subject.includes(UNSHIPPED)).length;
+    /** @type {import('./harness.mjs').Mail[]} */ (await seat(page, 'outbox')).filter((m) =>
+      m.subject.includes(UNSHIPPED),
+    ).length;
   assert.equal(await mailed(), 0);
   // Two starts: the first sends it, the second finds it sent.
   for (let start = 0; start < 2; start++) {

@@ -10,12 +10,14 @@ import { openApp, seat, shot, startApp } from './harness.mjs';
 const DEMO_UID = 'demoUser0000000000000000001A';
 const PRODUCT = 'prod19Llavero';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
+/** @param {import('playwright-core').Page} page */
 async function toCheckout(page) {
   await signIn(page);
   await page.getByTestId('tab-products').click();
@@ -25,12 +27,17 @@ async function toCheckout(page) {
   await typeCard(page, '4000002760003184');
 }
 
+/** @param {import('playwright-core').Page} page */
 async function ownSales(page) {
-  const all = (await seat(page, 'read', 'sales')) ?? {};
+  const all =
+    /** @type {Record<string, import('./harness.mjs').Sale> | null} */ (
+      await seat(page, 'read', 'sales')
+    ) ?? {};
   return Object.values(all).filter((s) => s.uidUser === DEMO_UID);
 }
 
-const stock = async (page) => seat(page, 'read', `products/${PRODUCT}/stock`);
+/** @param {import('playwright-core').Page} page */
+const stock = async (page) => Number(await seat(page, 'read', `products/${PRODUCT}/stock`));
 
 /** @type {[answer: string, title: string, charged: string[], sold: number][]} */
 const answers = [
@@ -60,7 +67,7 @@ for (const [answer, title, charged, sold] of answers) {
     await shot(page, `authentication-${answer.toLowerCase()}`);
     assert.equal(await page.getByText('Autoriza el pago', { exact: true }).count(), 0);
 
-    const charges = await seat(page, 'charges');
+    const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
     assert.deepEqual(
       charges.map((c) => c.status),
       charged,
@@ -72,9 +79,9 @@ for (const [answer, title, charged, sold] of answers) {
       assert.ok(
         sales.some(
           (s) =>
-            s.stripe.id === charge.id &&
-            s.stripe.payment_intent === charge.payment_intent &&
-            s.stripe.amount === charge.amount,
+            s.stripe?.id === charge.id &&
+            s.stripe?.payment_intent === charge.payment_intent &&
+            s.stripe?.amount === charge.amount,
         ),
       );
     }

@@ -7,6 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+/**
+ * @param {string} cacheRoot
+ * @param {string} outDir
+ * @param {Record<string, string>} env
+ */
 function build(cacheRoot, outDir, env) {
   const r = spawnSync(
     './node_modules/.bin/expo',

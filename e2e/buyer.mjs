@@ -1,14 +1,17 @@
 // What a buyer does in the browser journeys: sign in, fill the cart, choose an address, type a
 // test card, and wait for a dialog.
 
+/** @param {import('playwright-core').Locator} locator */
 export const visible = (locator) => locator.locator('visible=true');
 
+/** @param {import('playwright-core').Page} page */
 export async function goBack(page) {
   await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
     .click();
 }
 
+/** @param {import('playwright-core').Page} page */
 export async function signIn(page) {
   await page.getByTestId('menu-button').first().click();
   await page.getByText('Iniciar Sessión', { exact: true }).click();
@@ -18,6 +21,10 @@ export async function signIn(page) {
   await visible(page.getByText('FRENOS', { exact: true })).waitFor();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} uid
+ */
 export async function addToCart(page, uid) {
   await visible(page.getByTestId(`product-${uid}`)).click();
   await visible(page.getByText('Añadir al carrito', { exact: true })).click();
@@ -25,6 +32,10 @@ export async function addToCart(page, uid) {
   await goBack(page);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} buyButton
+ */
 export async function chooseAddress(page, buyButton, { form = true } = {}) {
   await visible(page.getByText(buyButton, { exact: true })).click();
   const chooser = page.getByTestId('address-chooser');
@@ -33,13 +44,21 @@ export async function chooseAddress(page, buyButton, { form = true } = {}) {
   if (form) await visible(page.getByText('Introduce tu método de pago')).waitFor();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} number
+ */
 export async function typeCard(page, number) {
   await visible(page.getByTestId('card-number')).pressSequentially(number);
   await visible(page.getByTestId('card-expiry')).pressSequentially('1234');
   await visible(page.getByTestId('card-cvc')).pressSequentially('123');
 }
 
-/** Dialogs fade in; a screenshot waits for the end of it. */
+/**
+ * Dialogs fade in; a screenshot waits for the end of it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
 export async function dialog(page, title) {
   await page.getByText(title, { exact: true }).waitFor();
   await page.waitForFunction(() =>

@@ -7,7 +7,17 @@ import { webDist } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
+/**
+ * A charge of the embedded test processor, as the seat lists it.
+ * @typedef {import('../src/data/server/ports.ts').Charge & { metadata: Record<string, string>, description?: string, payment_intent?: string }} Charge
+ */
+/** The tree as the seat reads it: branches of records by key. @typedef {Record<string, Record<string, Record<string, unknown>>>} Tree */
+/** A sale as the tree stores it. @typedef {import('../src/data/records.ts').Sale} Sale */
+/** A mail the embedded cloud sent (its `OutboxMail`). @typedef {{ to: string, subject: string, body: string }} Mail */
+
 export const VIEWPORT = { width: 390, height: 844 };
+
+/** A served build and the browser that opens it. @typedef {Awaited<ReturnType<typeof startApp>>} App */
 
 /** Serves a web build (the journeys' own unless another folder is given) to a fresh Chromium. */
 export async function startApp({ dir = webDist } = {}) {
@@ -52,15 +62,29 @@ export async function openApp(app, { acceptDownloads = false, besides = null } =
   return page;
 }
 
-/** Calls window.ruvandiCloud[method](...args) in the page. */
+/**
+ * Calls window.ruvandiCloud[method](...args) in the page. Its answer is what the embedded cloud
+ * holds (src/data/embedded/operatorSeat.ts), for the journey to narrow.
+ * @param {import('playwright-core').Page} page
+ * @param {string} method
+ * @param {...unknown} args
+ * @returns {Promise<unknown>}
+ */
 export function seat(page, method, ...args) {
-  // The seat is the embedded cloud's (src/data/embedded/operatorSeat.ts), on the page only.
-  return page.evaluate(
-    ([m, a]) => /** @type {any} */ (window).ruvandiCloud[m](...a),
-    [method, args],
-  );
+  // The seat is the embedded cloud's, on the page only.
+  return page.evaluate(([m, a]) => {
+    const { ruvandiCloud } =
+      /** @type {{ ruvandiCloud: Record<string, (...a: unknown[]) => unknown> }} */ (
+        /** @type {unknown} */ (window)
+      );
+    return ruvandiCloud[m](...a);
+  }, /** @type {[string, unknown[]]} */ ([method, args]));
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 export async function shot(page, name) {
   mkdirSync('e2e/artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });

@@ -11,13 +11,17 @@ import { openApp, seat, shot, startApp } from './harness.mjs';
 const DEMO_UID = 'demoUser0000000000000000001A';
 const DHL_PAGE = 'https://www.dhl.com/mx-es/home/rastreo.html';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
-/** Waits until every notice has faded, so that screenshots show the screen itself. */
+/**
+ * Waits until every notice has faded, so that screenshots show the screen itself.
+ * @param {import('playwright-core').Page} page
+ */
 async function noticesGone(page) {
   await page.waitForFunction(
     () =>
@@ -33,6 +37,7 @@ async function noticesGone(page) {
   );
 }
 
+/** @param {import('playwright-core').Page} page */
 async function openHistory(page) {
   await page.getByTestId('tab-videos').click();
   await visible(page.getByTestId('menu-button')).first().click();
@@ -43,13 +48,18 @@ async function openHistory(page) {
   await page.waitForTimeout(400);
 }
 
+/** @param {import('playwright-core').Page} page */
 async function ownSales(page) {
-  const all = (await seat(page, 'read', 'sales')) ?? {};
+  const all =
+    /** @type {Record<string, import('./harness.mjs').Sale> | null} */ (
+      await seat(page, 'read', 'sales')
+    ) ?? {};
   return Object.entries(all).filter(([, s]) => s.uidUser === DEMO_UID);
 }
 
 test('buy a cart, be refused one product, follow the shipment', async () => {
   const page = await openApp(app);
+  /** @type {string[]} */
   const logged = [];
   page.on('console', (m) => logged.push(m.text()));
 
@@ -100,28 +110,33 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   assert.equal(await page.locator('[data-testid^="cart-row-"]').count(), 0);
 
   // The sale: the two cart lines, 300 pesos charged, not shipped, under its own key.
+  /** @type {[string, import('./harness.mjs').Sale][]} */
   let sales = [];
   for (let i = 0; i < 50 && sales.length < 3; i++) {
     sales = await ownSales(page);
     if (sales.length < 3) await page.waitForTimeout(100);
   }
   assert.equal(sales.length, 3);
-  const [key, sale] = sales.find(([k]) => !before.some(([old]) => old === k));
+  const found = sales.find(([k]) => !before.some(([old]) => old === k));
+  assert.ok(found);
+  const [key, sale] = found;
   assert.equal(sale.uid, key);
   assert.equal(sale.shipStatus, false);
-  assert.equal(sale.stripe.status, 'succeeded');
-  assert.equal(sale.stripe.amount, 30000);
+  assert.equal(sale.stripe?.status, 'succeeded');
+  assert.equal(sale.stripe?.amount, 30000);
   assert.deepEqual(
-    sale.product.map((p) => [p.uid, p.quantity]),
+    sale.product?.map((p) => [p.uid, p.quantity]),
     [
       ['prod19Llavero', 1],
       ['prod20Soporte', 1],
     ],
   );
-  assert.equal(sale.address.id, '1');
+  assert.equal(sale.address?.id, '1');
 
   // One receipt, to the signed-in buyer, with the order number and the amount charged.
-  const receipts = (await seat(page, 'outbox')).filter((m) => m.body.includes(key));
+  const receipts = /** @type {import('./harness.mjs').Mail[]} */ (
+    await seat(page, 'outbox')
+  ).filter((m) => m.body.includes(key));
   assert.equal(receipts.length, 1);
   assert.equal(receipts[0].to, 'demo@ruvandi.mx');
   assert.match(receipts[0].body, /Total: \$300\.00 MXN/);
@@ -160,12 +175,18 @@ test('buy a cart, be refused one product, follow the shipment', async () => {
   assert.equal((await ownSales(page)).length, 3);
 
   // The processor charged what the function priced, from tokens only; no card number anywhere.
-  const charges = await seat(page, 'charges');
+  const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
   assert.deepEqual(
     charges.map((c) => [c.amount, c.status, c.description]),
     [
       [30000, 'succeeded', 'Compra Carrito'],
-      [35000, 'failed', (await seat(page, 'read', 'products/prod18Candado')).description],
+      [
+        35000,
+        'failed',
+        /** @type {import('../src/data/records.ts').Product} */ (
+          await seat(page, 'read', 'products/prod18Candado')
+        ).description,
+      ],
     ],
   );
   const cardNumber = /4242\s?4242\s?4242\s?4242|4000\s?0000\s?0000\s?9995/;
@@ -228,7 +249,7 @@ test('a payment whose answer is lost is confirmed after a reload, charged and re
   assert.equal(await page.getByTestId(`sale-${before.length + 1}`).count(), 0);
   await page.getByTestId('sale-0').getByText('Total: $350', { exact: true }).waitFor();
   await page.waitForTimeout(500);
-  const charges = await seat(page, 'charges');
+  const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
   assert.equal(charges.length, 1);
   assert.equal(charges[0].amount, 35000);
   assert.equal((await ownSales(page)).length, before.length + 1);
@@ -266,7 +287,7 @@ test('paying again after "Pago sin confirmar" confirms the first payment: one ch
     .filter({ hasText: /^Pago confirmado\. Tu pedido / })
     .waitFor();
   await shot(page, 'payment-confirmed-later');
-  const charges = await seat(page, 'charges');
+  const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
   assert.equal(charges.length, 1);
   assert.equal(charges[0].amount, 35000);
   assert.equal((await ownSales(page)).length, before.length + 1);
@@ -302,6 +323,6 @@ test('stock counts down with each sale, and a product sold out during checkout i
   await dialog(page, 'Pago rechazado');
   await page.getByText('Un producto de tu compra se agotó. No se realizó ningún cargo.').waitFor();
   await shot(page, 'payment-sold-out');
-  assert.equal((await seat(page, 'charges')).length, 1);
+  assert.equal(/** @type {unknown[]} */ (await seat(page, 'charges')).length, 1);
   assert.equal(await stock(), 0);
 });

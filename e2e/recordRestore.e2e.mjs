@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
@@ -25,7 +26,9 @@ test('a member without a record gets it back on sign-in and goes on', async () =
   await signIn.getByText('Iniciar Sesión').click();
   await page.getByText('Bienvenido: demo@ruvandi.mx').waitFor();
 
-  const record = await seat(page, 'read', `users/${uid}`);
+  const record = /** @type {import('../src/data/records.ts').User} */ (
+    await seat(page, 'read', `users/${uid}`)
+  );
   assert.equal(record.email, 'demo@ruvandi.mx');
   assert.equal(record.name, 'demo');
   assert.equal(record.img, 'images/defaultUserMovil.jpg');

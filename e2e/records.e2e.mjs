@@ -8,14 +8,23 @@ import { after, before, test } from 'node:test';
 import { EMAIL, PASSWORD, fuzzCases, treeWithAll } from '../src/testing/fuzzRecords.ts';
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
+/** @typedef {import('./harness.mjs').Tree} Tree */
+
+/** @param {import('playwright-core').Locator} locator */
 const visible = (locator) => locator.locator('visible=true');
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 async function longPress(page, x, y) {
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -23,6 +32,10 @@ async function longPress(page, x, y) {
   await page.mouse.up();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} y
+ */
 async function swipeLeft(page, y) {
   await page.mouse.move(330, y);
   await page.mouse.down();
@@ -32,7 +45,12 @@ async function swipeLeft(page, y) {
   await page.mouse.up();
 }
 
-/** The banner card under a point, and how opaque it is drawn. */
+/**
+ * The banner card under a point, and how opaque it is drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 function bannerAt(page, x, y) {
   return page.evaluate(
     ([px, py]) => {
@@ -49,8 +67,13 @@ function bannerAt(page, x, y) {
 /**
  * Waits (up to 10 s) for this banner to stand fully drawn under the point, and returns what stands
  * there at the end, for the caller's assertion.
+ * @param {import('playwright-core').Page} page
+ * @param {number} x
+ * @param {number} y
+ * @param {string} id
  */
 async function bannerSettledAt(page, x, y, id) {
+  /** @type {Awaited<ReturnType<typeof bannerAt>> | undefined} */
   let seen;
   for (let i = 0; i < 50; i++) {
     seen = await bannerAt(page, x, y);
@@ -63,17 +86,22 @@ async function bannerSettledAt(page, x, y, id) {
 /**
  * Swipes left until the banner in view changes: on a loaded machine the pointer moves can come
  * too far apart for the gesture to see a flick, and the carousel then rightly snaps back.
+ * @param {import('playwright-core').Page} page
+ * @param {number} y
+ * @param {string} id
  */
 async function swipeTo(page, y, id) {
+  /** @type {Awaited<ReturnType<typeof bannerAt>> | undefined} */
   let seen;
   for (let attempt = 0; attempt < 3; attempt++) {
     await swipeLeft(page, y);
     seen = await bannerSettledAt(page, 195, y, id);
-    if (seen.id === id) break;
+    if (seen?.id === id) break;
   }
   return seen;
 }
 
+/** @param {import('playwright-core').Page} page */
 async function goBack(page) {
   await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
@@ -83,8 +111,11 @@ async function goBack(page) {
 /**
  * Requests to anything but the app itself and the Vimeo player it builds its embed links for: a
  * record must not make a phone fetch them.
+ * @param {import('playwright-core').Page} page
+ * @param {string} baseUrl
  */
 function watchRequests(page, baseUrl) {
+  /** @type {string[]} */
   const foreign = [];
   page.on('request', (r) => {
     const url = r.url();
@@ -95,19 +126,26 @@ function watchRequests(page, baseUrl) {
   return foreign;
 }
 
+/** @param {import('playwright-core').Page} page */
 function watchErrors(page) {
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
 
-/** The app still stands: the tab bar is drawn and no tab shows its failure notice. */
+/**
+ * The app still stands: the tab bar is drawn and no tab shows its failure notice.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} errors
+ */
 async function expectWorking(page, errors) {
   assert.deepEqual(errors, []);
   await visible(page.getByTestId('tab-products')).waitFor();
   assert.equal(await visible(page.getByTestId('tab-failed')).count(), 0);
 }
 
+/** @param {Tree} tree */
 function withoutCounters(tree) {
   const copy = structuredClone(tree);
   delete copy.Metrics;
@@ -116,7 +154,7 @@ function withoutCounters(tree) {
 
 test('two banners of different targets: the one in view is drawn fully and takes its own long press', async () => {
   const page = await openApp(app);
-  const tree = await seat(page, 'read', '');
+  const tree = /** @type {Tree} */ (await seat(page, 'read', ''));
   tree.banners = {
     ban02: { ...tree.banners.ban02, timestamp: 1 },
     ban01: { ...tree.banners.ban01, timestamp: 2 },
@@ -128,6 +166,7 @@ test('two banners of different targets: the one in view is drawn fully and takes
     () => document.querySelectorAll('[data-testid^="banner-ban"] img').length >= 2,
   );
   const centre = await visible(page.getByTestId('banner-dot-0')).boundingBox();
+  assert.ok(centre);
   const y = centre.y - 60;
 
   assert.deepEqual(await bannerAt(page, 195, y), { id: 'banner-ban02', opacity: 1 });
@@ -157,13 +196,14 @@ test('two banners of different targets: the one in view is drawn fully and takes
   await visible(page.getByText('Resultados', { exact: false })).waitFor();
 });
 
+/** @param {import('../src/testing/fuzzRecords.ts').FuzzCase['screens']} screens */
 const byTab = (screens) => fuzzCases.filter((c) => c.screens === screens);
 
 test(`malformed records on every screen (${fuzzCases.length} cases in the table)`, async () => {
   const page = await openApp(app);
   const errors = watchErrors(page);
   const foreign = watchRequests(page, app.baseUrl);
-  const demo = await seat(page, 'read', '');
+  const demo = /** @type {Tree} */ (await seat(page, 'read', ''));
   let stored = 0;
 
   // The videos tab: the category's every video, each player with its documents.
@@ -172,7 +212,7 @@ test(`malformed records on every screen (${fuzzCases.length} cases in the table)
   await seat(page, 'reset', { ...demo, ...videoBatch.tree });
   // The valid category gets a name of its own: its copies share its name.
   await seat(page, 'update', 'categories/fzc1', { name: 'Categoría válida' });
-  const videoTree = await seat(page, 'read', '');
+  const videoTree = /** @type {Tree} */ (await seat(page, 'read', ''));
   stored += videoBatch.count;
   await visible(page.getByText('Categoría válida', { exact: true })).click();
   await visible(page.getByPlaceholder('Buscar Video')).waitFor();
@@ -189,14 +229,17 @@ test(`malformed records on every screen (${fuzzCases.length} cases in the table)
     await goBack(page);
   }
   await expectWorking(page, errors);
-  assert.deepEqual(withoutCounters(await seat(page, 'read', '')), withoutCounters(videoTree));
+  assert.deepEqual(
+    withoutCounters(/** @type {Tree} */ (await seat(page, 'read', ''))),
+    withoutCounters(videoTree),
+  );
 
   // The products tab: every banner by its dot, every category tile, every product page.
   const storeCases = byTab('store');
   const storeBatch = treeWithAll(storeCases);
   await seat(page, 'reset', { ...demo, ...storeBatch.tree });
   await seat(page, 'update', 'productCategory/fzpc1', { name: 'Categoría válida' });
-  const storeTree = await seat(page, 'read', '');
+  const storeTree = /** @type {Tree} */ (await seat(page, 'read', ''));
   stored += storeBatch.count;
   await page.getByTestId('tab-products').click();
   await visible(page.getByTestId('banner-dot-0')).waitFor();
@@ -204,6 +247,7 @@ test(`malformed records on every screen (${fuzzCases.length} cases in the table)
   await shot(page, 'records-store');
   // Dozens of banners: their dots run past the screen's edges, so the carousel is swiped.
   const dot = await visible(page.getByTestId('banner-dot-0')).boundingBox();
+  assert.ok(dot);
   for (let i = 0; i < 4; i++) await swipeLeft(page, dot.y - 60);
   await visible(page.getByText('Categoría válida', { exact: true })).click();
   await visible(page.getByText(/Resultados?$/)).waitFor();
@@ -218,7 +262,7 @@ test(`malformed records on every screen (${fuzzCases.length} cases in the table)
   }
   await goBack(page);
   await expectWorking(page, errors);
-  assert.deepEqual(await seat(page, 'read', ''), storeTree);
+  assert.deepEqual(/** @type {Tree} */ (await seat(page, 'read', '')), storeTree);
 
   // The signed-in user's purchases.
   const accountCases = byTab('account');
@@ -234,7 +278,7 @@ test(`malformed records on every screen (${fuzzCases.length} cases in the table)
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByText('Iniciar Sesión', { exact: true }).click();
   await visible(page.getByPlaceholder('Buscar Categoría')).waitFor();
-  const accountTree = await seat(page, 'read', '');
+  const accountTree = /** @type {Tree} */ (await seat(page, 'read', ''));
   await visible(page.getByTestId('menu-button')).first().click();
   await page.getByText('Mis Compras', { exact: true }).click();
   await visible(page.getByTestId('sale-0')).waitFor();
@@ -243,7 +287,7 @@ test(`malformed records on every screen (${fuzzCases.length} cases in the table)
   await page.waitForTimeout(800);
   await shot(page, 'records-purchases');
   await expectWorking(page, errors);
-  assert.deepEqual(await seat(page, 'read', ''), accountTree);
+  assert.deepEqual(/** @type {Tree} */ (await seat(page, 'read', '')), accountTree);
 
   assert.deepEqual(foreign, []);
   console.log(

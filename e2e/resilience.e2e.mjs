@@ -6,12 +6,14 @@ import { after, before, test } from 'node:test';
 
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
+/** @param {import('playwright-core').Locator} locator */
 const visible = (locator) => locator.locator('visible=true');
 
 test('a store whose code failed to download shows a retry, and the retry fetches it', async () => {

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
@@ -68,5 +69,10 @@ test('the embedded cloud keeps its data across a reload, and listeners see the s
   await tile.waitFor({ state: 'attached' });
   await tile.scrollIntoViewIfNeeded();
   assert.equal(await tile.isVisible(), true);
-  assert.equal((await seat(page, 'read', 'categories/cat99')).name, 'Escapes');
+  assert.equal(
+    /** @type {import('../src/data/records.ts').Category} */ (
+      await seat(page, 'read', 'categories/cat99')
+    ).name,
+    'Escapes',
+  );
 });

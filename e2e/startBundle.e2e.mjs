@@ -25,7 +25,10 @@ const bundle = [
   '//# sourceMappingURL=/_expo/static/js/web/index-abc.js.map',
 ].join('\n');
 
-/** Runs scripts in order in one fresh global with a tiny module registry; returns what ran. */
+/**
+ * Runs scripts in order in one fresh global with a tiny module registry; returns what ran.
+ * @param {string[]} scripts
+ */
 function run(scripts) {
   const context = vm.createContext({});
   vm.runInContext(
@@ -52,7 +55,11 @@ test('the parts, run in order, start the app as the whole bundle does', () => {
   assert.throws(() => splitBundle(`var early = 1;\n${bundle}`, 2), /declaración/);
 });
 
-/** A web export's folder holding `code` as its start bundle; returns the folder. */
+/**
+ * A web export's folder holding `code` as its start bundle; returns the folder.
+ * @param {string} dir
+ * @param {string} code
+ */
 function exportWith(dir, code) {
   const web = join(dir, '_expo/static/js/web');
   mkdirSync(web, { recursive: true });
@@ -66,7 +73,10 @@ function exportWith(dir, code) {
 }
 const head = '<script src="/_expo/static/js/web/__common-1.js" defer></script>';
 
-/** The start scripts that `dir`/index.html loads, read from the folder. */
+/**
+ * The start scripts that `dir`/index.html loads, read from the folder.
+ * @param {string} dir
+ */
 function startScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/src="([^"]*\/start\d+-[0-9a-f]+\.js)"/g)].map((m) =>

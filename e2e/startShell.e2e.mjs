@@ -6,12 +6,14 @@ import { after, before, test } from 'node:test';
 import { SHELL_ID } from '../scripts/webShell.mjs';
 import { VIEWPORT, seat, shot, startApp } from './harness.mjs';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
+/** @param {() => void} [initScript] run in the page before the app */
 async function newPage(initScript) {
   const context = await app.browser.newContext({ viewport: VIEWPORT });
   if (initScript) await context.addInitScript(initScript);
@@ -20,7 +22,10 @@ async function newPage(initScript) {
   return page;
 }
 
-/** The shell's tile names, with the page's scripts refused: what index.html alone draws. */
+/**
+ * The shell's tile names, with the page's scripts refused: what index.html alone draws.
+ * @param {import('playwright-core').Page} page
+ */
 async function shellTiles(page) {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto(app.baseUrl);
@@ -80,7 +85,10 @@ test('the next start draws the tiles the app drew last', async () => {
   await context.close();
 });
 
-/** The page's requests once it has settled: the later code's and the first tiles' pictures. */
+/**
+ * The page's requests once it has settled: the later code's and the first tiles' pictures.
+ * @param {import('playwright-core').Page} page
+ */
 async function settledRequests(page) {
   await page.goto(app.baseUrl);
   await page.getByPlaceholder('Buscar Categoría').waitFor();

@@ -7,34 +7,54 @@ import { openApp, seat, shot, startApp } from './harness.mjs';
 
 const DEMO_UID = 'demoUser0000000000000000001A';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
-/** Holds the pointer down on an element long enough for a long press. */
+/**
+ * Holds the pointer down on an element long enough for a long press.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} locator
+ */
 async function longPress(page, locator) {
   const box = await locator.boundingBox();
+  assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
 
+/** @param {import('playwright-core').Locator} locator */
 const visible = (locator) => locator.locator('visible=true');
 
-/** Top edges of the visible rows of the product list, by product uid. */
+/**
+ * Top edges of the visible rows of the product list, by product uid.
+ * @param {import('playwright-core').Page} page
+ */
 async function rowOrder(page) {
   const rows = await visible(page.locator('[data-testid^="product-prod"]')).all();
   const tops = await Promise.all(
-    rows.map(async (r) => [await r.getAttribute('data-testid'), (await r.boundingBox()).y]),
+    rows.map(async (r) => {
+      const id = (await r.getAttribute('data-testid')) ?? '';
+      const box = await r.boundingBox();
+      assert.ok(box);
+      return /** @type {const} */ ([id, box.y]);
+    }),
   );
   return tops.sort((a, b) => a[1] - b[1]).map(([id]) => id.replace('product-', ''));
 }
 
-/** Waits for the rows to stand in this order. */
+/**
+ * Waits for the rows to stand in this order.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} uids
+ */
 async function expectOrder(page, uids) {
+  /** @type {string[]} */
   let seen = [];
   for (let i = 0; i < 40; i++) {
     seen = await rowOrder(page);
@@ -44,6 +64,7 @@ async function expectOrder(page, uids) {
   assert.deepEqual(seen, uids);
 }
 
+/** @param {import('playwright-core').Page} page */
 async function openStore(page) {
   await page.getByTestId('tab-products').click();
   await visible(page.getByText('Cascos', { exact: true })).waitFor();
@@ -53,14 +74,20 @@ async function openStore(page) {
   );
 }
 
-/** The header's back arrow of the screen on show. */
+/**
+ * The header's back arrow of the screen on show.
+ * @param {import('playwright-core').Page} page
+ */
 async function goBack(page) {
   await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
     .first()
     .click();
 }
 
-/** Signs in with the demo account through the drawer's entry and the sign-in screen. */
+/**
+ * Signs in with the demo account through the drawer's entry and the sign-in screen.
+ * @param {import('playwright-core').Page} page
+ */
 async function signIn(page) {
   const entry = page.getByText('Iniciar Sessión', { exact: true });
   // The drawer slides in; its entries appear once the sign-in state is known.
@@ -78,11 +105,19 @@ async function signIn(page) {
   await visible(page.getByText('FRENOS', { exact: true })).waitFor();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} n
+ */
 async function chooseQuantity(page, n) {
   await visible(page.getByTestId('quantity-bar')).click();
   await page.getByTestId('quantity-dialog').getByText(String(n), { exact: true }).click();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} text
+ */
 async function notice(page, text) {
   const box = page.getByTestId('notice').filter({ hasText: text });
   await box.waitFor();
@@ -209,7 +244,9 @@ test('a signed-in buyer creates a new address from the product page', async () =
   );
   await shot(page, 'store-address-created');
 
-  const stored = await seat(page, 'read', `users/${DEMO_UID}/addresses`);
+  const stored = /** @type {import('../src/data/records.ts').Adress[]} */ (
+    await seat(page, 'read', `users/${DEMO_UID}/addresses`)
+  );
   assert.equal(stored.length, 3);
   assert.deepEqual(stored[2], {
     id: '2',
@@ -247,8 +284,58 @@ test('a sold-out product and an empty cart say so in red', async () => {
   await shot(page, 'store-empty-cart');
 });
 
+/**
+ * The visible controls of the page smaller than a finger (44 by 44), by role and name.
+ * @param {import('playwright-core').Page} page
+ */
+async function smallTargets(page) {
+  // By role, so that what is hidden from screen readers (the switch drawn inside its target)
+  // is not counted.
+  const roles = /** @type {const} */ (['button', 'link', 'switch', 'radio']);
+  const controls = (
+    await Promise.all(roles.map((role) => visible(page.getByRole(role)).all()))
+  ).flat();
+  const small = [];
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    if (box && (box.width < 43.5 || box.height < 43.5)) {
+      const name = await control.getAttribute('aria-label');
+      small.push(`${await control.getAttribute('role')} ${name}: ${box.width}×${box.height}`);
+    }
+  }
+  return small;
+}
+
+test('every control of a category, a product page, its dialogs and the cart is a finger wide and high', async () => {
+  const page = await openApp(app);
+  await openStore(page);
+  await visible(page.getByTestId('category-pcCascos')).click();
+  const toggle = visible(page.getByRole('switch', { name: 'Menor Precio' }));
+  await toggle.waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+  // The switch is pressed anywhere in its target, not only on its drawn 40 by 20.
+  const box = await toggle.boundingBox();
+  assert.ok(box, 'the switch has a box');
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+  await page.mouse.click(box.x + 1, box.y + 1);
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+
+  await visible(page.getByTestId('product-prod09CascoAbierto')).click();
+  await visible(page.getByText('Añadir al carrito', { exact: true })).waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+  await visible(page.getByTestId('quantity-bar')).click();
+  await page.getByTestId('quantity-dialog').getByText('1', { exact: true }).waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+  await page.getByTestId('quantity-dialog').getByText('1', { exact: true }).click();
+  await visible(page.getByText('Añadir al carrito', { exact: true })).click();
+  await visible(page.getByTestId('cart-button')).click();
+  await visible(page.getByText('Eliminar', { exact: true })).waitFor();
+  assert.deepEqual(await smallTargets(page), []);
+});
+
 test('a category of 3,000 products opens without drawing every row', async () => {
   const page = await openApp(app);
+  /** @type {Record<string, import('../src/data/records.ts').Product>} */
   const products = {};
   for (let i = 0; i < 3000; i++) {
     products[`big${i}`] = {

@@ -62,7 +62,9 @@ window.Stripe = function (key, options) {
 
 const KEY = 'pk_test_ruvandiWeb';
 
+/** @type {string} */
 let root;
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   root = mkdtempSync(join(tmpdir(), 'ruvandi-stripe-'));
@@ -80,6 +82,7 @@ after(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
+/** @param {import('playwright-core').Page} page */
 async function checkout(page) {
   await signIn(page);
   await page.getByTestId('tab-products').click();
@@ -95,6 +98,7 @@ test(
   },
   async () => {
     const page = await openApp(app);
+    /** @type {string[]} */
     const fromStripe = [];
     await page.context().route('https://js.stripe.com/**', (route) => {
       fromStripe.push(route.request().url());
@@ -135,7 +139,7 @@ test(
     assert.deepEqual((await page.evaluate(() => /** @type {any} */ (window).stripeSeen)).tokens, [
       '4242424242424242',
     ]);
-    const charges = await seat(page, 'charges');
+    const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
     assert.deepEqual(
       charges.map((c) => [c.amount, c.status]),
       [[charges[0].amount, 'succeeded']],

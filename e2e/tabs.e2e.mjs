@@ -8,6 +8,7 @@ import { openApp, seat, shot, startApp } from './harness.mjs';
 
 const SOLD_OUT = 'Un producto de tu compra se agotó. No se realizó ningún cargo.';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
@@ -22,6 +23,10 @@ async function twoTabs() {
   return [first, second];
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} uid
+ */
 async function toCard(page, uid) {
   await page.getByTestId('tab-products').click();
   await visible(page.getByTestId('category-pcAccesorios')).click();
@@ -30,23 +35,34 @@ async function toCard(page, uid) {
   await typeCard(page, '4242424242424242');
 }
 
-/** Both tabs press "Pagar" together. */
+/**
+ * Both tabs press "Pagar" together.
+ * @param {import('playwright-core').Page[]} tabs
+ */
 async function payInBoth(tabs) {
   await Promise.all(tabs.map((page) => visible(page.getByText('Pagar', { exact: true })).click()));
 }
 
-/** The shop as one tab's seat reads it: sales not in `before`, every charge, every receipt. */
+/**
+ * The shop as one tab's seat reads it: sales not in `before`, every charge, every receipt.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} before
+ */
 async function books(page, before) {
   const sales = Object.keys((await seat(page, 'read', 'sales')) ?? {}).filter(
     (k) => !before.includes(k),
   );
-  const charges = await seat(page, 'charges');
-  const outbox = await seat(page, 'outbox');
+  const charges = /** @type {import('./harness.mjs').Charge[]} */ (await seat(page, 'charges'));
+  const outbox = /** @type {import('./harness.mjs').Mail[]} */ (await seat(page, 'outbox'));
   const receipts = sales.map((k) => outbox.filter((m) => m.body.includes(k)).length);
   return { sales: sales.sort(), charges, receipts };
 }
 
-/** Every charge has exactly one sale and the sale one receipt. */
+/**
+ * Every charge has exactly one sale and the sale one receipt.
+ * @param {Awaited<ReturnType<typeof books>>} books
+ * @param {number} paid
+ */
 function oneSaleEach({ sales, charges, receipts }, paid) {
   assert.equal(charges.length, paid);
   assert.deepEqual(charges.map((c) => c.metadata.saleKey).sort(), sales);
@@ -95,6 +111,7 @@ test('two tabs pay for the last unit at once: it is charged and sold once', asyn
   // A tab that starts once the other's attempt is kept confirms that one instead of paying
   // again (both then say it was approved); two attempts that start together meet in the
   // function, which sells the unit to one and tells the other it sold out.
+  /** @param {import('playwright-core').Page} page */
   const outcome = async (page) => {
     const approved = page.getByText('Pago aprobado', { exact: true });
     await approved.or(page.getByText(SOLD_OUT)).first().waitFor();

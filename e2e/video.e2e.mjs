@@ -6,13 +6,17 @@ import { readFileSync } from 'node:fs';
 
 import { VIEWPORT, openApp, seat, shot, startApp } from './harness.mjs';
 
+/** @type {import('./harness.mjs').App} */
 let app;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
 
-/** The Vimeo player is outside the test: every embed request gets a small stand-in page. */
+/**
+ * The Vimeo player is outside the test: every embed request gets a small stand-in page.
+ * @param {import('playwright-core').Page} page
+ */
 async function standInPlayer(page) {
   await page.context().route('https://player.vimeo.com/**', (route) =>
     route.fulfill({
@@ -22,6 +26,10 @@ async function standInPlayer(page) {
   );
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 const tile = (page, name) => page.getByRole('button', { name, exact: true });
 
 test('categories → a category → a video → its documents → download → back', async () => {
@@ -113,6 +121,7 @@ test('pictures that cannot be obtained leave the tiles without them, with no ret
   const context = await app.browser.newContext({ viewport: VIEWPORT });
   // The failure is in place before the first load: the seat is trapped as the app installs it.
   await context.addInitScript((paths) => {
+    /** @type {{ failLinks(paths: string[], times: number): void } | undefined} */
     let installed;
     Object.defineProperty(window, 'ruvandiCloud', {
       configurable: true,
@@ -144,6 +153,7 @@ test('pictures that cannot be obtained leave the tiles without them, with no ret
 test('a batch of 200 pictures is one round trip, not two hundred', async () => {
   const page = await openApp(app);
   await tile(page, 'FRENOS').waitFor();
+  /** @type {Record<string, import('../src/data/records.ts').Category>} */
   const categories = {};
   for (let i = 0; i < 200; i++) {
     const key = `c${String(i).padStart(3, '0')}`;

@@ -5,9 +5,10 @@ import { restoreUserRecord } from '../src/data/userRecord';
 import { replaceProfilePicture } from '../src/account/replaceProfilePicture';
 import { EmbeddedCloud, type PlainAccount } from '../src/data/embedded/EmbeddedCloud';
 import { getCloud, setCloud } from '../src/data/getCloud';
+import { mediaLinks } from '../src/data/mediaLinks';
 import { checkAddress, createAddress, getProductData, verifyUser } from '../src/data/storeServices';
 import type { Sale } from '../src/data/records';
-import { followSales } from '../src/store/MyPurchasesScreen';
+import { followSales } from '../src/store/followSales';
 import {
   findGaps,
   readBuyer,
@@ -98,7 +99,8 @@ describe('a guest', () => {
   });
 
   it('opens a product and is told nobody is signed in', async () => {
-    expect((await getProductData('p1')).imagePaths).toEqual(['https://img/p1']);
+    expect((await getProductData('p1')).imagePaths).toEqual(['productos/p1.jpg']);
+    expect(mediaLinks().linkOf('productos/p1.jpg')).toBe('https://img/p1');
     expect(await verifyUser()).toEqual({ addresses: [], user: '' });
     expect(await loadSales()).toEqual([]);
   });

@@ -27,6 +27,32 @@ const ANDROID = process.env.BENCH_ANDROID !== '0';
 // and after on one machine.
 const BASE = process.env.BENCH_BASE;
 
+/**
+ * The page's seat on the embedded cloud, as the bench uses it; an earlier commit's may not note
+ * deliveries.
+ * @typedef {{ ruvandiCloud: { reset(tree: unknown, options: { files: Record<string, string> }): Promise<void>, setLatency(ms: number): Promise<void>, lastDelivery?: () => Promise<number | null> } }} BenchWindow
+ */
+/** One cold load's figures, in ms from navigation start, and the heap in MB; `live`: when the navigators were drawn (apps only). @typedef {{ shown: number, frame: number, fcp: number | null, live: number | null, heap: number }} ColdLoad */
+/** A category's opening: its first row and pictures, in ms, and the heap. @typedef {Awaited<ReturnType<typeof openCategory>>} ListFigures */
+/** Lighthouse's figures of one run. @typedef {Awaited<ReturnType<typeof lighthouseRun>>} LighthouseFigures */
+/**
+ * A build under measure. Filled in as the bench goes, each figure before it is read: the web
+ * export's scripts (`js`) and Android bundle when built, then served (`server`, `url`), then its
+ * loads, its list figures (the app's builds only) and Lighthouse's.
+ * @typedef {object} Build
+ * @property {string} name
+ * @property {string} src the folder it is built from
+ * @property {string} dir its web export
+ * @property {string} marker the text its first screen draws
+ * @property {{ files: number, bytes: number }} js
+ * @property {{ bytes: number, modules: number }} android
+ * @property {Awaited<ReturnType<typeof startStaticServer>>} server
+ * @property {string} url
+ * @property {ColdLoad[]} loads
+ * @property {{ smallRow: number, largeRow: number, smallHeap: number, largeHeap: number, fromRecords: number[], afterRecords: number[] }} lists
+ * @property {Record<string, number>} lighthouse
+ */
+
 const BUILD_ENV = {
   CI: '1',
   EXPO_OFFLINE: '1',
@@ -37,6 +63,8 @@ const BUILD_ENV = {
 /**
  * The app (and an earlier commit) through its own web build script, as it ships; the blank
  * yardstick through a plain export.
+ * @param {string} cwd
+ * @param {string} outDir
  */
 function exportWeb(cwd, outDir) {
   const own = existsSync(join(cwd, 'scripts/build-web.mjs'));
@@ -57,6 +85,8 @@ function exportWeb(cwd, outDir) {
 /**
  * The Android bundle that `cwd` exports: its bytecode's size and its module count (the sources
  * its source map names).
+ * @param {string} cwd
+ * @param {string} outDir
  */
 function androidBundle(cwd, outDir) {
   const r = spawnSync(
@@ -76,7 +106,10 @@ function androidBundle(cwd, outDir) {
   return { bytes, modules };
 }
 
-/** Gzip size of the scripts that index.html loads. */
+/**
+ * Gzip size of the scripts that index.html loads.
+ * @param {string} dir
+ */
 function initialJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
@@ -93,6 +126,7 @@ const LIVE = 'input[placeholder="Buscar Categoría"]';
 // marked as it enters the page), and when the frame that draws it started (an animation frame).
 // The page tells both on a console line: evaluating anything in it before then would put the
 // driver's own script, and its compiling, in the middle of the app's start.
+/** @param {string} marker */
 const markerScript = (marker) => `(() => {
   const text = ${JSON.stringify(marker)};
   let frame = null;
@@ -132,6 +166,7 @@ const markerScript = (marker) => `(() => {
   live.observe(document, { subtree: true, childList: true });
 })();`;
 
+/** @param {import('playwright-core').Page} page */
 async function heapMb(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -140,11 +175,19 @@ async function heapMb(page) {
   return usedSize / 1048576;
 }
 
-/** One cold load; `app` also waits for the navigators to be drawn. */
+/**
+ * One cold load; `app` also waits for the navigators to be drawn.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} marker
+ * @param {boolean} [app]
+ * @returns {Promise<ColdLoad>}
+ */
 async function coldLoad(browser, url, marker, app) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(markerScript(marker));
   const page = await context.newPage();
+  /** @type {Promise<number[]>} */
   const drawn = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${marker} no apareció`)), 30000);
     page.on('console', (m) => {
@@ -164,13 +207,15 @@ async function coldLoad(browser, url, marker, app) {
   // The paint entry is recorded once its frame is presented, which may be after the marker.
   const fcp = await page.evaluate(
     () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-        setTimeout(() => resolve(null), 2000);
-      }),
+      /** @type {Promise<number | null>} */ (
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(null), 2000);
+        })
+      ),
   );
   // When the navigators were drawn (the blank app has none).
   const live = !app
@@ -193,8 +238,14 @@ async function coldLoad(browser, url, marker, app) {
   return { shown, frame, fcp, live, heap };
 }
 
+/**
+ * @param {number} count
+ * @param {{ distinctPictures: boolean }} pictures
+ */
 function catalogue(count, { distinctPictures }) {
+  /** @type {Record<string, Record<string, unknown>>} */
   const products = {};
+  /** @type {Record<string, string>} */
   const files = {};
   for (let i = 0; i < count; i++) {
     const uid = `bench${String(i).padStart(5, '0')}`;
@@ -224,7 +275,12 @@ function catalogue(count, { distinctPictures }) {
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
 
-/** Opens the bench category of `count` products; times the first row and all drawn pictures. */
+/**
+ * Opens the bench category of `count` products; times the first row and all drawn pictures.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} count
+ */
 async function openCategory(browser, url, count, { latency = 0, distinctPictures = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -233,47 +289,60 @@ async function openCategory(browser, url, count, { latency = 0, distinctPictures
   const { tree, files } = catalogue(count, { distinctPictures });
   for (const path of Object.keys(files)) files[path] = `${PIXEL}#${path}`;
   await page.evaluate(
-    ([t, f]) => /** @type {any} */ (window).ruvandiCloud.reset(t, { files: f }),
-    [tree, files],
+    ([t, f]) =>
+      /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).ruvandiCloud.reset(t, {
+        files: f,
+      }),
+    /** @type {const} */ ([tree, files]),
   );
   await page.getByTestId('tab-products').click();
   await page.getByTestId('category-pcBench').waitFor({ timeout: 30000 });
-  await page.evaluate((ms) => /** @type {any} */ (window).ruvandiCloud.setLatency(ms), latency);
+  await page.evaluate(
+    (ms) =>
+      /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).ruvandiCloud.setLatency(ms),
+    latency,
+  );
   // Timed from the press on the tile, in the page's own clock.
   const timing = page.evaluate(
     () =>
-      new Promise((resolve) => {
-        let start = null;
-        let firstRow = null;
-        document.addEventListener('pointerdown', () => (start = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const tick = () => {
-          const rows = [...document.querySelectorAll('[data-testid^="product-bench"]')];
-          if (start !== null && rows.length && firstRow === null) {
-            firstRow = performance.now() - start;
-          }
-          const pictures = rows.map((r) => r.querySelector('img'));
-          const drawn =
-            rows.length > 0 && pictures.every((img) => img && img.complete && img.naturalWidth > 0);
-          if (!drawn) return requestAnimationFrame(tick);
-          const now = performance.now();
-          // From the moment the category's records reached its screen (the seat notes each
-          // delivery to a listener).
-          // An earlier commit's seat may not note deliveries: that figure is then left out.
-          const seat = /** @type {any} */ (window).ruvandiCloud;
-          (seat.lastDelivery?.() ?? Promise.resolve(null)).then((delivered) =>
-            resolve({
-              firstRow,
-              pictures: now - start,
-              fromRecords: delivered !== null && delivered > start ? now - delivered : null,
-              rows: rows.length,
-            }),
-          );
-        };
-        tick();
-      }),
+      /** @type {Promise<{ firstRow: number | null, pictures: number, fromRecords: number | null, rows: number }>} */ (
+        new Promise((resolve) => {
+          /** @type {number | null} */
+          let start = null;
+          /** @type {number | null} */
+          let firstRow = null;
+          document.addEventListener('pointerdown', () => (start = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const tick = () => {
+            const rows = [...document.querySelectorAll('[data-testid^="product-bench"]')];
+            if (start !== null && rows.length && firstRow === null) {
+              firstRow = performance.now() - start;
+            }
+            const pictures = rows.map((r) => r.querySelector('img'));
+            const drawn =
+              rows.length > 0 &&
+              pictures.every((img) => img && img.complete && img.naturalWidth > 0);
+            if (!drawn) return requestAnimationFrame(tick);
+            const now = performance.now();
+            // From the moment the category's records reached its screen (the seat notes each
+            // delivery to a listener).
+            // An earlier commit's seat may not note deliveries: that figure is then left out.
+            const seat = /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).ruvandiCloud;
+            (seat.lastDelivery?.() ?? Promise.resolve(null)).then((delivered) =>
+              resolve({
+                firstRow,
+                pictures: now - Number(start),
+                fromRecords:
+                  delivered !== null && delivered > Number(start) ? now - delivered : null,
+                rows: rows.length,
+              }),
+            );
+          };
+          tick();
+        })
+      ),
   );
   await page.getByTestId('category-pcBench').click();
   const result = await timing;
@@ -282,17 +351,26 @@ async function openCategory(browser, url, count, { latency = 0, distinctPictures
   return { ...result, heap };
 }
 
+/** @param {number[]} xs */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+/** @param {number} x */
 const f0 = (x) => x.toFixed(0);
+/** @param {number} x */
 const f1 = (x) => x.toFixed(1);
+/** @param {number} x */
 const f2 = (x) => x.toFixed(2);
 
-/** A checkout of `ref` beside the app, sharing its installed packages; removed by `dispose`. */
+/**
+ * A checkout of `ref` beside the app, sharing its installed packages; removed by `dispose`.
+ * @param {string} ref
+ * @param {string} out
+ */
 function checkoutOf(ref, out) {
   const dir = join(out, 'checkout');
+  /** @param {...string} args */
   const git = (...args) => spawnSync('git', args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (git('worktree', 'add', '--detach', dir, ref).status !== 0) {
     throw new Error(`No se pudo sacar ${ref}`);
@@ -305,8 +383,11 @@ function checkoutOf(ref, out) {
  * The list figures of each build: a category of 20 and of 3,000 products, 200 pictures. The
  * builds take turns run by run, as the cold loads do, so a slower spell of the machine falls on
  * all of them.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build[]} builds
  */
 async function listRuns(browser, builds) {
+  /** @type {{ small: ListFigures[], large: ListFigures[], pictures: ListFigures[] }[]} */
   const runs = builds.map(() => ({ small: [], large: [], pictures: [] }));
   for (let i = 0; i < LIST_RUNS; i++) {
     for (const [k, { url }] of builds.entries()) {
@@ -320,8 +401,8 @@ async function listRuns(browser, builds) {
   builds.forEach((b, k) => {
     const { small, large, pictures } = runs[k];
     b.lists = {
-      smallRow: median(small.map((r) => r.firstRow)),
-      largeRow: median(large.map((r) => r.firstRow)),
+      smallRow: median(small.map((r) => Number(r.firstRow))),
+      largeRow: median(large.map((r) => Number(r.firstRow))),
       smallHeap: median(small.map((r) => r.heap)),
       largeHeap: median(large.map((r) => r.heap)),
       // The category's records take one round trip; what follows is the pictures' cost.
@@ -338,20 +419,31 @@ async function main() {
   const base = BASE ? checkoutOf(BASE, out) : null;
   try {
     console.log('Compilando la app y la app en blanco…');
-    const builds = [{ name: 'App', src: process.cwd(), dir: join(out, 'app'), marker: 'FRENOS' }];
-    if (base)
-      builds.push({
-        name: `Antes (${BASE})`,
-        src: base.dir,
-        dir: join(out, 'before'),
+    const builds = [
+      /** @type {Build} */ ({
+        name: 'App',
+        src: process.cwd(),
+        dir: join(out, 'app'),
         marker: 'FRENOS',
-      });
-    builds.push({
-      name: 'Blank',
-      src: join(process.cwd(), 'bench/blank'),
-      dir: join(out, 'blank'),
-      marker: 'Open up App.tsx',
-    });
+      }),
+    ];
+    if (base)
+      builds.push(
+        /** @type {Build} */ ({
+          name: `Antes (${BASE})`,
+          src: base.dir,
+          dir: join(out, 'before'),
+          marker: 'FRENOS',
+        }),
+      );
+    builds.push(
+      /** @type {Build} */ ({
+        name: 'Blank',
+        src: join(process.cwd(), 'bench/blank'),
+        dir: join(out, 'blank'),
+        marker: 'Open up App.tsx',
+      }),
+    );
     for (const b of builds) {
       exportWeb(b.src, b.dir);
       b.js = initialJs(b.dir);
@@ -366,8 +458,10 @@ async function main() {
 /**
  * Lighthouse's mobile run of each build served compressed, as a host serves it, the builds taking
  * turns; medians of each figure.
+ * @param {Build[]} builds
  */
 async function lighthouseRuns(builds) {
+  /** @type {LighthouseFigures[][]} */
   const runs = builds.map(() => []);
   const servers = await Promise.all(
     builds.map((b) => startStaticServer({ dir: b.dir, compress: true })),
@@ -382,7 +476,8 @@ async function lighthouseRuns(builds) {
     for (const { server } of servers) server.close();
   }
   builds.forEach((b, k) => {
-    const of = (key) => median(runs[k].map((r) => r[key]));
+    /** @param {keyof LighthouseFigures} key */
+    const of = (key) => median(runs[k].map((r) => Number(r[key])));
     b.lighthouse = {
       score: of('score'),
       fcp: of('fcp'),
@@ -394,6 +489,7 @@ async function lighthouseRuns(builds) {
   });
 }
 
+/** @param {Build[]} builds */
 async function compare(builds) {
   for (const b of builds) {
     b.server = await startStaticServer({ dir: b.dir });
@@ -419,10 +515,12 @@ async function compare(builds) {
     await listRuns(browser, apps);
 
     const blank = builds.find((b) => b.name === 'Blank');
+    if (!blank) throw new Error('Falta la app en blanco');
     const blankShown = median(blank.loads.map((l) => l.shown));
     const blankFcp = median(blank.loads.map((l) => l.fcp ?? l.shown));
     const blankHeap = median(blank.loads.map((l) => l.heap));
     const rows = [['Medida', 'Blank', ...apps.flatMap((b) => [b.name, `Razón ${b.name}`])]];
+    /** @param {(b: Build) => string[]} fn */
     const perApp = (fn) => apps.flatMap(fn);
     rows.push([
       'JS inicial, gzip',
@@ -512,6 +610,11 @@ async function compare(builds) {
     }
     if (LIGHTHOUSE_RUNS > 0) {
       await lighthouseRuns(builds);
+      /**
+       * @param {string} label
+       * @param {string} key
+       * @param {(x: number) => string} show
+       */
       const lh = (label, key, show) =>
         rows.push([
           `Lighthouse móvil, mediana de ${LIGHTHOUSE_RUNS}: ${label}`,

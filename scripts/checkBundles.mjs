@@ -24,6 +24,10 @@ function glyphMaps() {
     }));
 }
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* files(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -37,6 +41,7 @@ function* files(dir) {
  * empty if none. A font is known by its name or, as the Android export names assets, by the hash
  * of its content; a glyph map by its names, which both the scripts and Hermes bytecode hold as
  * plain strings.
+ * @param {string} dir
  */
 export function iconFontFindings(dir) {
   const fontDir = join(VENDOR, 'Fonts');

@@ -9,7 +9,10 @@ const SCRIPTS = '/_expo/static/js/web/';
 // script is not later code: the app runs it as soon as its first look has painted.
 const NEVER_AHEAD = /^(AdminStack|RootDrawer)-/;
 
-/** Adds the meta element to `dir`/index.html; returns the scripts it names. */
+/**
+ * Adds the meta element to `dir`/index.html; returns the scripts it names.
+ * @param {string} dir
+ */
 export function nameLaterCode(dir) {
   const htmlPath = join(dir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');

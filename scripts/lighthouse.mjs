@@ -5,7 +5,10 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from './chromium.mjs';
 
-/** One run: the score and the metrics the bench prints. */
+/**
+ * One run: the score and the metrics the bench prints.
+ * @param {string} url
+ */
 export async function lighthouseRun(url) {
   const found = await findChromium();
   if (!found) throw new Error('No hay Chromium para Lighthouse');

@@ -39,6 +39,8 @@ import {
   flatName,
 } from './assets/demoTree.mjs';
 
+/** A branch of the exported tree: its records by key. @typedef {Record<string, Record<string, unknown>>} Branch */
+
 async function main() {
   rmSync(MEDIA, { recursive: true, force: true });
   mkdirSync(MEDIA, { recursive: true });
@@ -59,7 +61,12 @@ async function main() {
   write(join(ASSETS, 'splash.png'), drawSplash().toPNG());
 
   // ---- 2. demo media; files maps storage path -> media file name ----
+  /** @type {Map<string, string>} */
   const files = new Map();
+  /**
+   * @param {string} storagePath
+   * @param {Buffer} data
+   */
   const media = (storagePath, data) => {
     if (files.has(storagePath)) return storagePath;
     const file = flatName(storagePath);
@@ -76,6 +83,7 @@ async function main() {
   // is drawn in that shape, 640 wide for a phone's pixel density, so none of it is fetched and
   // decoded only to be cropped away.
   const categoryTile = { w: 640, h: Math.round((640 * 150) / 390) };
+  /** @type {Branch} */
   const categories = {};
   CATEGORIES.forEach((cat, i) => {
     const url = media(
@@ -87,6 +95,7 @@ async function main() {
     if (cat.parentCategory) categories[cat.key].parentCategory = true;
   });
 
+  /** @type {Branch} */
   const categoryVideos = {};
   for (const [fid, vids] of Object.entries(CATEGORY_VIDEOS)) {
     categoryVideos[fid] = Object.fromEntries(
@@ -94,6 +103,7 @@ async function main() {
     );
   }
 
+  /** @type {Branch} */
   const videos = {};
   VIDEOS.forEach((v, i) => {
     const imageUrl = media(
@@ -104,12 +114,14 @@ async function main() {
     videos[v.fid] = { fid: v.fid, name: v.name, description: v.description, videoUrl: v.videoUrl, demoUrl: v.demoUrl, imageUrl, documents }; // prettier-ignore
   });
 
+  /** @type {Branch} */
   const relations = {};
   for (const d of DOCUMENTS) {
     if (!d.missing) media(d.path, makePdf(d.title, d.lines));
     relations[d.key] = { fidVideo: d.fidVideo, id: d.key, urlDocument: d.path };
   }
 
+  /** @type {Branch} */
   const banners = {};
   for (const b of BANNERS) {
     const imagePath = media(
@@ -119,6 +131,7 @@ async function main() {
     banners[b.key] = { imagePath, redirectTo: b.redirectTo, timestamp: b.timestamp, uid: b.uid, name: b.name, index: b.index }; // prettier-ignore
   }
 
+  /** @type {Branch} */
   const productCategory = {};
   PRODUCT_CATEGORIES.forEach((pc, i) => {
     const imagePath = media(
@@ -128,6 +141,7 @@ async function main() {
     productCategory[pc.key] = { uid: pc.uid, name: pc.name, imagePath, timestamp: T0 - 86400000 * (10 - i) }; // prettier-ignore
   });
 
+  /** @type {Record<string, { name: string, imagePaths: Record<string, string> } & Record<string, unknown>>} */
   const products = {};
   PRODUCTS.forEach(
     (
@@ -183,8 +197,10 @@ async function main() {
     },
   };
 
+  /** @type {Branch} */
   const sales = {};
   // Each demo sale has the charge record the payment function keeps, so the books balance.
+  /** @type {Branch} */
   const payments = {};
   for (const s of SALES) {
     payments[s.charge] = { amount: s.amount, time: s.timestamp, uidUser: DEMO_UID, saleKey: s.key };
@@ -205,7 +221,9 @@ async function main() {
   const tree = { categories, categoryVideos, videos, relations, banners, productCategory, products, users, sales, payments }; // prettier-ignore
 
   // ---- checks: every storage path in the tree exists, except the one missing document ----
+  /** @type {string[]} */
   const paths = [];
+  /** @param {unknown} v */
   const walk = (v) => {
     if (typeof v === 'string' && /^[\w-]+(\/[\w.-]+)+\.(jpg|jpeg|png|pdf)$/.test(v)) paths.push(v);
     else if (v && typeof v === 'object') Object.values(v).forEach(walk);
@@ -229,6 +247,12 @@ ${entries}
   write(filesPath, await pretty(ts, filesPath));
 
   // ---- 5. demo accounts: the buyer and the operator ----
+  /**
+   * @param {string} seed
+   * @param {string} uid
+   * @param {string} email
+   * @param {{ admin?: boolean }} [extra]
+   */
   const account = (seed, uid, email, extra = {}) => {
     const rnd = prng(seedOf(seed));
     const salt = Buffer.from(Array.from({ length: 16 }, () => Math.floor(rnd() * 256)));

@@ -48,6 +48,7 @@ export const ICON_FILE = 'src/ui/iconGlyphs.ts';
 
 /** name → { viewBox, d }: a square box of one em, centred on the font's line as text is. */
 export function glyphOutlines() {
+  /** @type {Record<string, { viewBox: string, d: string }>} */
   const out = {};
   for (const [family, names] of Object.entries(GLYPHS)) {
     const file = readFileSync(join(VENDOR, 'Fonts', `${family}.ttf`));

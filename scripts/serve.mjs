@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -24,12 +25,20 @@ const TYPES = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
 
+/** @type {Record<string, (data: Buffer) => Buffer>} */
 const ENCODERS = {
   br: (data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
   gzip: (data) => gzipSync(data, { level: 9 }),
 };
 
-/** handlers: { '/path': (req, res) => void } */
+/**
+ * @param {object} options
+ * @param {string} options.dir the build to serve
+ * @param {number} [options.port]
+ * @param {string} [options.host]
+ * @param {Record<string, import('node:http').RequestListener>} [options.handlers] by path
+ * @param {boolean} [options.compress]
+ */
 export function startStaticServer({
   dir,
   port = 0,

@@ -27,6 +27,8 @@ export const START_PARTS = 4;
 /**
  * The bundle's code cut, between top-level statements, into `count` parts of about equal size.
  * Comments after the last statement (the source-map link, which no longer matches) are dropped.
+ * @param {string} code
+ * @param {number} count
  */
 export function splitBundle(code, count) {
   // Statements parsed from source always carry their offsets.
@@ -59,6 +61,7 @@ export function splitBundle(code, count) {
 /**
  * Replaces the start bundle that `dir`/index.html loads by its parts, each with the compile hint.
  * Returns the parts' paths as index.html names them.
+ * @param {string} dir
  */
 export function splitStartBundle(dir, count = START_PARTS) {
   const htmlPath = join(dir, 'index.html');

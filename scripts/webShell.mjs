@@ -19,6 +19,12 @@ const DEMO_TREE = 'src/data/demo/demoTree.json';
 const DEMO_MEDIA = 'assets/src/data/demo/media';
 const FIRST_TILES = 6;
 
+/** A first-screen tile: the category's name and its picture's address ('' for none). @typedef {{ name: string, url: string }} Tile */
+
+/**
+ * @param {string} theme the source of theme.ts
+ * @param {string} name
+ */
 function themeColour(theme, name) {
   const m = new RegExp(`\\n  ${name}: ('([^']+)'|[a-z]+),`).exec(theme);
   // A colour may name one of the file's constants (white, black).
@@ -27,6 +33,12 @@ function themeColour(theme, name) {
   return value;
 }
 
+/**
+ * @param {string} glyphs the source of iconGlyphs.ts
+ * @param {string} name
+ * @param {number} size
+ * @param {string} colour
+ */
 function glyph(glyphs, name, size, colour) {
   const m = new RegExp(`\\n  '?${name}'?: \\{\\n    viewBox: '([^']+)',\\n    d: '([^']+)'`).exec(
     glyphs,
@@ -40,6 +52,7 @@ export function shellHtml(
   theme = readFileSync(THEME, 'utf8'),
   glyphs = readFileSync(GLYPHS, 'utf8'),
 ) {
+  /** @param {string} name */
   const c = (name) => themeColour(theme, name);
   const font = 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
   const style = `<style id="${SHELL_ID}-style">
@@ -58,15 +71,21 @@ export function shellHtml(
 #${SHELL_ID} .tabs{height:49px;flex:none;display:flex;background:${c('chrome')}}
 #${SHELL_ID} .tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;font-size:10px}
 </style>`;
+  /**
+   * @param {string} name
+   * @param {string} label
+   * @param {string} colour
+   * @param {string} [tap]
+   */
   const tab = (name, label, colour, tap) =>
     `<div class="tab" style="color:${colour}"${tap ? ` data-tap="${tap}"` : ''}>${glyph(glyphs, name, 26, colour)}<div>${label}</div></div>`;
   const markup =
     `<div id="${SHELL_ID}" aria-hidden="true">` +
-    `<div class="head"><div class="side" data-tap="menu">${glyph(glyphs, 'menu', 30, c('onHeader'))}</div>` +
+    `<div class="head"><div class="side" data-tap="menu">${glyph(glyphs, 'menu', 30, c('onDark'))}</div>` +
     `<div class="search" data-tap="search"><span>Buscar Categoría</span>${glyph(glyphs, 'search', 16, c('mutedLight'))}</div>` +
     `<div class="side">${glyph(glyphs, 'cart', 30, c('header'))}</div></div>` +
     `<div class="body" id="${SHELL_ID}-body"><div class="spin"></div></div>` +
-    `<div class="tabs">${tab('play', 'Videos', c('onHeader'))}${tab('shop', 'Productos', c('tabInactive'), 'tab:Products')}</div>` +
+    `<div class="tabs">${tab('play', 'Videos', c('onDark'))}${tab('shop', 'Productos', c('tabInactive'), 'tab:Products')}</div>` +
     `</div>`;
   return { style, markup };
 }
@@ -76,6 +95,7 @@ export function shellHtml(
  * shell, as it is parsed: the kept
  * ones, else `fallback`. Names are set as text. The pictures are asked for at high priority: they
  * are what the screen is waiting for, and otherwise the start scripts take the link first.
+ * @param {Tile[]} fallback
  */
 export function tilesScript(fallback, kept = readFileSync(KEPT, 'utf8')) {
   const key = /FIRST_SCREEN_KEY = '([^']+)'/.exec(kept)?.[1];
@@ -93,6 +113,8 @@ var s=document.createElement('div');s.className='shade';s.textContent=e.name;d.a
  * The first screen's tiles of the demo catalogue as a build on the embedded cloud draws them (the
  * categories marked for the first screen, in key order, each with its exported picture); none
  * for a build on Firebase, whose catalogue is not known here.
+ * @param {string} dir
+ * @returns {Tile[]}
  */
 export function demoFirstTiles(dir, env = process.env) {
   if (env.EXPO_PUBLIC_FIREBASE_API_KEY && env.EXPO_PUBLIC_FIREBASE_DATABASE_URL) return [];
@@ -113,7 +135,10 @@ export function demoFirstTiles(dir, env = process.env) {
     });
 }
 
-/** Writes the shell into `dir`/index.html's root element. */
+/**
+ * Writes the shell into `dir`/index.html's root element.
+ * @param {string} dir
+ */
 export function addShell(dir) {
   const htmlPath = join(dir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');

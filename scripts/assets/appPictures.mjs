@@ -5,6 +5,10 @@ import { circle, ring, ellipse, rect, seg, poly, arc, gearPoly, union, minus, in
 import { textWidth, lettering } from './lettering.mjs';
 import { placeMotif } from './motifs.mjs';
 
+/** @typedef {import('./colour.mjs').Colour} Colour */
+/** @typedef {import('./shapes.mjs').Point} Point */
+/** A face's colours; the parts left out are not drawn. @typedef {{ head: Colour, body: Colour, neck?: Colour, collar?: Colour, hair?: Colour }} Person */
+
 export function drawBackground() {
   const w = 1080;
   const h = 1920;
@@ -98,8 +102,15 @@ export function drawHeader() {
   const c = new Canvas(w, h, linear(0, 0, 0, 180, [[0, hex('#6b2452')], [0.55, hex('#e2553a')], [1, hex('#ffb45e')]])); // prettier-ignore
   fill(c, circle(590, 150, 160), radial(590, 150, 160, [[0, hex('#ffe6a6', 0.7)], [1, hex('#ffe6a6', 0)]])); // prettier-ignore
   fill(c, circle(590, 150, 52), hex('#ffe3a0'));
+  /**
+   * @param {number} base
+   * @param {number} amp
+   * @param {number} seed
+   * @param {number} step
+   */
   const ridge = (base, amp, seed, step) => {
     const rnd = prng(seed);
+    /** @type {Point[]} */
     const pts = [[0, h]];
     for (let x = 0; x < w + step; x += step)
       pts.push([Math.min(x, w), base - amp * (0.35 + 0.65 * rnd())]);
@@ -144,6 +155,7 @@ export function drawHeader() {
   for (let i = 0; i < 6; i++) {
     const t0 = 0.08 + i * 0.16;
     const t1 = t0 + 0.07;
+    /** @type {(t: number) => Point} */
     const p = (t) => [469 + (470 - 469) * t, 186 + (h - 186) * t * t];
     fill(c, seg(...p(t0), ...p(t1), 1 + 5 * t1), hex('#ffd28a', 0.9));
   }
@@ -152,6 +164,11 @@ export function drawHeader() {
   return c;
 }
 
+/**
+ * @param {Colour} bg1
+ * @param {Colour} bg2
+ * @param {Person} person
+ */
 export function drawAvatar(bg1, bg2, person, size = 256) {
   const c = new Canvas(
     size,
@@ -171,6 +188,10 @@ export function drawAvatar(bg1, bg2, person, size = 256) {
   return c;
 }
 
+/**
+ * @param {Colour} color
+ * @param {string} mark `check` draws a tick, anything else a cross
+ */
 export function drawBadge(color, mark) {
   const c = new Canvas(160, 160);
   fill(c, circle(80, 80, 76), color);
@@ -190,7 +211,13 @@ export function drawBadge(color, mark) {
   return c;
 }
 
-/** The brand mark: orange gear ring with a stroke "R", centred at (cx, cy), radius r. */
+/**
+ * The brand mark: orange gear ring with a stroke "R", centred at (cx, cy), radius r.
+ * @param {Canvas} c
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function drawMark(c, cx, cy, r) {
   fill(c, circle(cx, cy, r * 1.05), radial(cx, cy, r * 1.05, [[0.6, withAlpha(ORANGE, 0.18)], [1, withAlpha(ORANGE, 0)]])); // prettier-ignore
   fill(c, minus(gearPoly(cx, cy, r, r * 0.86, 12, -90), circle(cx, cy, r * 0.72)), ORANGE);

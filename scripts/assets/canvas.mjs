@@ -8,7 +8,8 @@ const require = createRequire(import.meta.url);
 const jpeg = require('jpeg-js');
 const { PNG } = require('pngjs');
 
-/** A colour, or one per point of the picture. @typedef {number[] | ((x: number, y: number) => number[])} Paint */
+/** @typedef {import('./colour.mjs').Colour} Colour */
+/** @typedef {import('./colour.mjs').Paint} Paint */
 
 export class Canvas {
   /**
@@ -23,6 +24,7 @@ export class Canvas {
     if (bg) this.fillAll(bg);
   }
 
+  /** @param {Paint} paint */
   fillAll(paint) {
     const fn = typeof paint === 'function';
     for (let y = 0; y < this.h; y++) {
@@ -37,7 +39,12 @@ export class Canvas {
     }
   }
 
-  /** Source-over blend of one colour with coverage a at pixel index i. */
+  /**
+   * Source-over blend of one colour with coverage a at pixel index i.
+   * @param {number} i
+   * @param {Colour} c
+   * @param {number} a
+   */
   blend(i, c, a) {
     const px = this.px;
     const da = px[i + 3];
@@ -51,7 +58,10 @@ export class Canvas {
     px[i + 3] = oa;
   }
 
-  /** Draws another canvas over this one (same size), with an opacity. */
+  /**
+   * Draws another canvas over this one (same size), with an opacity.
+   * @param {Canvas} layer
+   */
   composite(layer, opacity = 1) {
     const src = layer.px;
     for (let i = 0; i < src.length; i += 4) {
@@ -60,7 +70,14 @@ export class Canvas {
     }
   }
 
-  /** A soft shadow of a layer's alpha: offset, box-blurred, tinted. */
+  /**
+   * A soft shadow of a layer's alpha: offset, box-blurred, tinted.
+   * @param {Canvas} layer
+   * @param {number} dx
+   * @param {number} dy
+   * @param {number} blur
+   * @param {number} opacity
+   */
   shadowOf(layer, dx, dy, blur, opacity, color = [0, 0, 0]) {
     const { w, h } = this;
     let a = new Float32Array(w * h);
@@ -75,7 +92,11 @@ export class Canvas {
     for (let p = 0; p < w * h; p++) if (a[p] > 0) this.blend(p * 4, color, a[p] * opacity);
   }
 
-  /** Fine deterministic grain (for surfaces like asphalt), amplitude in 0..255 units. */
+  /**
+   * Fine deterministic grain (for surfaces like asphalt), amplitude in 0..255 units.
+   * @param {() => number} rnd
+   * @param {number} amount
+   */
   grain(rnd, amount) {
     for (let i = 0; i < this.px.length; i += 4) {
       const n = (rnd() - 0.5) * amount;
@@ -85,6 +106,7 @@ export class Canvas {
     }
   }
 
+  /** @param {boolean} flatten */
   bytes(flatten) {
     const out = Buffer.alloc(this.w * this.h * 4);
     for (let i = 0; i < this.px.length; i += 4) {
@@ -109,6 +131,12 @@ export class Canvas {
   }
 }
 
+/**
+ * @param {Float32Array} src
+ * @param {number} w
+ * @param {number} h
+ * @param {number} r
+ */
 function boxBlur(src, w, h, r) {
   const tmp = new Float32Array(w * h);
   const out = new Float32Array(w * h);

@@ -5,6 +5,10 @@ import { circle, ring, ellipse, rect, seg, poly, fill } from './shapes.mjs';
 import { textWidth, lettering } from './lettering.mjs';
 import { placeMotif, ghostMotif } from './motifs.mjs';
 
+/**
+ * @param {number} hue
+ * @returns {import('./motifs.mjs').Palette}
+ */
 const tilePalette = (hue) => ({
   main: hsl(hue, 30, 92),
   dark: hsl(hue, 35, 42),
@@ -12,6 +16,10 @@ const tilePalette = (hue) => ({
   accent: withAlpha(ORANGE, 1),
 });
 
+/**
+ * @param {number} hue
+ * @returns {import('./motifs.mjs').Palette}
+ */
 const productPalette = (hue) => ({
   main: hsl(hue, 62, 47),
   dark: hsl(hue, 25, 17),
@@ -19,7 +27,14 @@ const productPalette = (hue) => ({
   accent: hsl(hue + 150, 72, 54),
 });
 
-/** A picture (640 x 360 unless told): dark hue gradient, decoration, motif. */
+/**
+ * A picture (640 x 360 unless told): dark hue gradient, decoration, motif.
+ * @param {string} motif
+ * @param {number} hue
+ * @param {number} variant
+ * @param {string} name
+ * @param {{ w?: number, h?: number }} [size]
+ */
 export function drawTile(motif, hue, variant, name, { w = 640, h = 360 } = {}) {
   const rnd = prng(seedOf(name));
   const c = new Canvas(
@@ -62,7 +77,13 @@ export function drawTile(motif, hue, variant, name, { w = 640, h = 360 } = {}) {
   return c;
 }
 
-/** 640 x 360 promotional banner with stroke lettering. */
+/**
+ * 640 x 360 promotional banner with stroke lettering.
+ * @param {string} motif
+ * @param {number} hue
+ * @param {string} word
+ * @param {string} tag
+ */
 export function drawBanner(motif, hue, word, tag) {
   const w = 640;
   const h = 360;
@@ -104,7 +125,12 @@ export function drawBanner(motif, hue, word, tag) {
   return c;
 }
 
-/** 600 x 600 product picture; variant 0 studio, 1 tinted and turned, 2 dark close-up. */
+/**
+ * 600 x 600 product picture; variant 0 studio, 1 tinted and turned, 2 dark close-up.
+ * @param {string} motif
+ * @param {number} hue
+ * @param {number} variant
+ */
 export function drawProduct(motif, hue, variant) {
   const n = 600;
   const pal = productPalette(hue);

@@ -1,6 +1,11 @@
 // The demo tree (a Realtime Database export): catalogue, products, account and sales.
 
 export const T0 = 1717000000000; // 2024-05-29, the catalogue's base time
+/**
+ * The database's spelling of a list: an object keyed "0", "1", ...
+ * @template T
+ * @param {T[]} items
+ */
 export const list = (items) => Object.fromEntries(items.map((v, i) => [String(i), v]));
 
 // prettier-ignore
@@ -128,6 +133,11 @@ export const CATEGORY_VIDEOS = {
   // catElectrico (the parent category) has no node
 };
 
+/**
+ * A video's document: its PDF's storage path and text, or a path listed with no file behind it.
+ * @typedef {{ key: string, fidVideo: string, path: string } & ({ missing: true } | { missing?: undefined, title: string, lines: string[] })} DemoDocument
+ */
+/** @type {DemoDocument[]} */
 // prettier-ignore
 export const DOCUMENTS = [
   { key: 'rel01', fidVideo: 'vid01', path: 'manuales/Frenos.pdf', title: 'Manual de frenos', lines: ['Revisa el nivel del líquido de frenos DOT 4 antes de cada viaje.', 'Cambia las balatas cuando su espesor sea menor a 2 mm.', 'Aprieta los tornillos del caliper a 25 N·m.', 'Prueba el freno a baja velocidad después de cada ajuste.'] },
@@ -209,4 +219,5 @@ export const SALES = [
   { key: '-NvR9z8y7x6w5v4u3t2s', timestamp: T0 + 86400000 * 9, charge: 'ch_demo3NvR9z8y7x6w5v4u', amount: 59900, lines: [['prod21Llaves', 1]], address: 1, shipped: false, name: 'Pedido #1002' },
 ];
 
+/** @param {string} storagePath */
 export const flatName = (storagePath) => storagePath.split('/').join('__');

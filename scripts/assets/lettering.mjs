@@ -38,14 +38,28 @@ export const GLYPHS = Object.fromEntries(
       : [],
   ]),
 );
+/** @param {string} ch */
 const glyphWidth = (ch) => (ch === 'I' ? 0.8 : ch === ' ' ? 2 : 4);
 
+/**
+ * @param {string} str
+ * @param {number} height
+ */
 export function textWidth(str, height, spacing = 1.6) {
   const u = height / 6;
   return [...str].reduce((w, ch) => w + (glyphWidth(ch) + spacing) * u, -spacing * u);
 }
 
-/** Draws capital letters from strokes, top-left at (x, y). */
+/**
+ * Draws capital letters from strokes, top-left at (x, y).
+ * @param {import('./canvas.mjs').Canvas} c
+ * @param {string} str
+ * @param {number} x
+ * @param {number} y
+ * @param {number} height
+ * @param {number} thick
+ * @param {import('./colour.mjs').Paint} paint
+ */
 export function lettering(c, str, x, y, height, thick, paint, spacing = 1.6) {
   const u = height / 6;
   for (const ch of str) {

@@ -4,6 +4,14 @@ import { Canvas } from './canvas.mjs';
 import { union, minus, inter, ctx, polar } from './shapes.mjs';
 import { GLYPHS } from './lettering.mjs';
 
+/** @typedef {import('./colour.mjs').Colour} Colour */
+/** @typedef {import('./shapes.mjs').MotifContext} MotifContext */
+/** @typedef {import('./shapes.mjs').Point} Point */
+/** @typedef {import('./shapes.mjs').Shape} Shape */
+/** A motif's four colours. @typedef {{ main: Colour, dark: Colour, light: Colour, accent: Colour }} Palette */
+/** Draws a motif with a palette. @typedef {(g: MotifContext, p: Palette) => void} Motif */
+
+/** @satisfies {Record<string, Motif>} */
 const MOTIFS = {
   wheel(g, p) {
     const tyre = g.O(0, 0, 0.8, 0.26);
@@ -45,6 +53,7 @@ const MOTIFS = {
 
   brakePads(g, p) {
     for (const deg of [0, 180]) {
+      /** @param {Shape} sh */
       const turn = (sh) => g.T(sh, 0, 0, deg);
       const plate = union(
         inter(g.R(-0.72, -0.66, 1.44, 0.44, 0.12), g.C(0, 1.2, 1.84)),
@@ -219,6 +228,7 @@ const MOTIFS = {
     g.f(g.R(-0.16, -0.1, 0.32, 0.84, 0.05), p.dark);
     g.f(g.R(0.18, -0.5, 0.2, 0.54, 0.08), p.accent);
     g.f(g.L(0.16, -0.3, 0.05, -0.3, 0.05), p.accent);
+    /** @type {Point[]} */
     const pts = [[-0.34, -0.62]];
     for (let i = 0; i < 9; i++) pts.push([i % 2 ? -0.34 : 0.34, -0.52 + i * 0.14]);
     g.f(g.PL(pts, 0.08), p.main);
@@ -382,44 +392,75 @@ const MOTIFS = {
   },
 };
 
-/** A sub-context for a motif drawn inside another motif (shift, scale, turn). */
+/**
+ * A sub-context for a motif drawn inside another motif (shift, scale, turn).
+ * @param {MotifContext} g
+ * @param {number} u
+ * @param {number} v
+ * @param {number} s
+ * @param {number} deg
+ * @returns {MotifContext}
+ */
 function ctxShift(g, u, v, s, deg) {
-  const sub = {};
+  /** @type {(pu: number, pv: number) => Point} */
   const map = (pu, pv) => [u + pu * s, v + pv * s];
+  /** @param {Shape} sh */
   const turn = (sh) => g.T(sh, u, v, deg);
-  sub.C = (a, b, r) => turn(g.C(...map(a, b), r * s));
-  sub.O = (a, b, r, t) => turn(g.O(...map(a, b), r * s, t * s));
-  sub.E = (a, b, rx, ry) => turn(g.E(...map(a, b), rx * s, ry * s));
-  sub.R = (a, b, w, h, r = 0) => turn(g.R(...map(a, b), w * s, h * s, r * s));
-  sub.B = (a, b, w, h, r = 0, d = 0) => turn(g.B(...map(a, b), w * s, h * s, r * s, d));
-  sub.L = (a, b, c, d, t) => turn(g.L(...map(a, b), ...map(c, d), t * s));
-  sub.PL = (pts, t) =>
-    turn(
-      g.PL(
-        pts.map(([a, b]) => map(a, b)),
-        t * s,
+  return {
+    C: (a, b, r) => turn(g.C(...map(a, b), r * s)),
+    O: (a, b, r, t) => turn(g.O(...map(a, b), r * s, t * s)),
+    E: (a, b, rx, ry) => turn(g.E(...map(a, b), rx * s, ry * s)),
+    R: (a, b, w, h, r = 0) => turn(g.R(...map(a, b), w * s, h * s, r * s)),
+    B: (a, b, w, h, r = 0, d = 0) => turn(g.B(...map(a, b), w * s, h * s, r * s, d)),
+    L: (a, b, c, d, t) => turn(g.L(...map(a, b), ...map(c, d), t * s)),
+    PL: (pts, t) =>
+      turn(
+        g.PL(
+          pts.map(([a, b]) => map(a, b)),
+          t * s,
+        ),
       ),
-    );
-  sub.P = (pts) => turn(g.P(pts.map(([a, b]) => map(a, b))));
-  sub.A = (a, b, r, a0, a1, t) => turn(g.A(...map(a, b), r * s, a0, a1, t * s));
-  sub.G = (a, b, ro, rr, n, ph = 0) => turn(g.G(...map(a, b), ro * s, rr * s, n, ph));
-  sub.T = (sh, a, b, d) => g.T(sh, ...map(a, b), d);
-  sub.f = g.f;
-  return sub;
+    P: (pts) => turn(g.P(pts.map(([a, b]) => map(a, b)))),
+    A: (a, b, r, a0, a1, t) => turn(g.A(...map(a, b), r * s, a0, a1, t * s)),
+    G: (a, b, ro, rr, n, ph = 0) => turn(g.G(...map(a, b), ro * s, rr * s, n, ph)),
+    T: (sh, a, b, d) => g.T(sh, ...map(a, b), d),
+    f: g.f,
+  };
 }
 
-/** Draws a motif on its own layer and puts it down with a soft drop shadow. */
+/** The motif of a name, as the pictures' tables spell it. @type {Record<string, Motif>} */
+const motifsByName = MOTIFS;
+
+/**
+ * Draws a motif on its own layer and puts it down with a soft drop shadow.
+ * @param {Canvas} c
+ * @param {string} name
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @param {Palette} pal
+ * @param {{ deg?: number, shadow?: number, blur?: number, dy?: number }} [placing]
+ */
 export function placeMotif(c, name, cx, cy, s, pal, { deg = 0, shadow = 0.45, blur = 14, dy = 8 } = {}) {
   const layer = new Canvas(c.w, c.h);
-  MOTIFS[name](ctx(layer, cx, cy, s, deg), pal);
+  motifsByName[name](ctx(layer, cx, cy, s, deg), pal);
   if (shadow) c.shadowOf(layer, Math.round(dy * 0.4), dy, blur, shadow);
   c.composite(layer);
 }
 
-/** A faint, large echo of a motif (decoration behind the main drawing). */
+/**
+ * A faint, large echo of a motif (decoration behind the main drawing).
+ * @param {Canvas} c
+ * @param {string} name
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @param {Colour} color
+ * @param {number} opacity
+ */
 export function ghostMotif(c, name, cx, cy, s, color, opacity, deg = 0) {
   const layer = new Canvas(c.w, c.h);
   const pal = { main: color, dark: color, light: color, accent: color };
-  MOTIFS[name](ctx(layer, cx, cy, s, deg), pal);
+  motifsByName[name](ctx(layer, cx, cy, s, deg), pal);
   c.composite(layer, opacity);
 }

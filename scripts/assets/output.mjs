@@ -8,14 +8,23 @@ export const ASSETS = join(ROOT, 'assets');
 export const DEMO = join(ROOT, 'src/data/demo');
 export const MEDIA = join(DEMO, 'media');
 
+/** @type {string[]} */
 export const written = [];
+/**
+ * @param {string} path
+ * @param {string | Uint8Array} data
+ */
 export function write(path, data) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
   written.push(path);
 }
 
-/** Formats text the way the repository's prettier does, when prettier is available. */
+/**
+ * Formats text the way the repository's prettier does, when prettier is available.
+ * @param {string} text
+ * @param {string} filepath
+ */
 export async function pretty(text, filepath) {
   try {
     const prettier = await import('prettier');

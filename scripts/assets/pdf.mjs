@@ -1,11 +1,16 @@
 // A minimal PDF 1.4 writer: one page, Helvetica, WinAnsi text.
 import { Buffer } from 'node:buffer';
 
+/** @param {string} s */
 function pdfText(s) {
   return s.replace(/\\/g, '\\\\').replace(/\(/g, '\\(').replace(/\)/g, '\\)');
 }
 
-/** One A4 page: orange band, title, lines of text, footer. Returns a latin1 Buffer. */
+/**
+ * One A4 page: orange band, title, lines of text, footer. Returns a latin1 Buffer.
+ * @param {string} title
+ * @param {string[]} lines
+ */
 export function makePdf(title, lines) {
   const ops = [];
   ops.push('0.945 0.349 0.153 rg', '0 792 595 50 re f'); // #F15927 band
@@ -26,6 +31,7 @@ export function makePdf(title, lines) {
     `<< /Title (${pdfText(title)}) /Producer (Ruvandi make-assets) >>`,
   ];
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(Buffer.byteLength(out, 'latin1'));

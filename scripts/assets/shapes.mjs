@@ -2,12 +2,33 @@
 // Coverage is 0.5 - d (one pixel of anti-aliasing), or a wider ramp for soft edges.
 import { clamp, rad } from './colour.mjs';
 
+/** @typedef {import('./canvas.mjs').Canvas} Canvas */
+/** @typedef {import('./colour.mjs').Paint} Paint */
+/** A point [x, y]. @typedef {[number, number]} Point */
+/** A distance field and its bounding box [x0, y0, x1, y1]. @typedef {{ d: (x: number, y: number) => number, b: number[] }} Shape */
+/** How a fill's edge is drawn: soft widens its ramp, opacity scales it. @typedef {{ soft?: number, opacity?: number }} FillOptions */
+
+/**
+ * @param {(x: number, y: number) => number} d
+ * @param {number[]} b
+ */
 const shape = (d, b) => ({ d, b });
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 export function circle(cx, cy, r) {
   return shape((x, y) => Math.hypot(x - cx, y - cy) - r, [cx - r, cy - r, cx + r, cy + r]);
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} t
+ */
 export function ring(cx, cy, r, t) {
   const o = r + t / 2;
   return shape(
@@ -16,6 +37,12 @@ export function ring(cx, cy, r, t) {
   );
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} rx
+ * @param {number} ry
+ */
 export function ellipse(cx, cy, rx, ry) {
   return shape(
     (x, y) => {
@@ -30,7 +57,13 @@ export function ellipse(cx, cy, rx, ry) {
   );
 }
 
-/** Rounded rectangle from its top-left corner. */
+/**
+ * Rounded rectangle from its top-left corner.
+ * @param {number} x0
+ * @param {number} y0
+ * @param {number} w
+ * @param {number} h
+ */
 export function rect(x0, y0, w, h, r = 0) {
   const cx = x0 + w / 2;
   const cy = y0 + h / 2;
@@ -45,7 +78,14 @@ export function rect(x0, y0, w, h, r = 0) {
   );
 }
 
-/** A line of thickness t with round caps. */
+/**
+ * A line of thickness t with round caps.
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {number} t
+ */
 export function seg(x1, y1, x2, y2, t) {
   const ex = x2 - x1;
   const ey = y2 - y1;
@@ -60,7 +100,10 @@ export function seg(x1, y1, x2, y2, t) {
   );
 }
 
-/** Any simple polygon (list of [x, y]), exact distance, even-odd inside test. */
+/**
+ * Any simple polygon (list of [x, y]), exact distance, even-odd inside test.
+ * @param {Point[]} pts
+ */
 export function poly(pts) {
   const xs = pts.map((p) => p[0]);
   const ys = pts.map((p) => p[1]);
@@ -91,7 +134,15 @@ export function poly(pts) {
   );
 }
 
-/** An arc stroke from angle a0 to a1 (degrees, clockwise on screen), round caps. */
+/**
+ * An arc stroke from angle a0 to a1 (degrees, clockwise on screen), round caps.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} a0
+ * @param {number} a1
+ * @param {number} t
+ */
 export function arc(cx, cy, r, a0, a1, t) {
   const s0 = rad(a0);
   const span = rad(a1 - a0);
@@ -109,10 +160,18 @@ export function arc(cx, cy, r, a0, a1, t) {
   );
 }
 
-/** Gear outline: n teeth between root radius rr and tip radius ro. */
+/**
+ * Gear outline: n teeth between root radius rr and tip radius ro.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} ro
+ * @param {number} rr
+ * @param {number} n
+ */
 export function gearPoly(cx, cy, ro, rr, n, phase = 0) {
   const pts = [];
   const w = Math.PI / n;
+  /** @type {(r: number, a: number) => Point} */
   const at = (r, a) => [cx + r * Math.cos(a), cy + r * Math.sin(a)];
   for (let i = 0; i < n; i++) {
     const a = rad(phase) + i * 2 * w;
@@ -126,6 +185,7 @@ export function gearPoly(cx, cy, ro, rr, n, phase = 0) {
   return poly(pts);
 }
 
+/** @param {...Shape} ss */
 export function union(...ss) {
   return shape(
     (x, y) => {
@@ -142,7 +202,11 @@ export function union(...ss) {
   );
 }
 
-/** a without the b shapes. */
+/**
+ * a without the b shapes.
+ * @param {Shape} a
+ * @param {...Shape} bs
+ */
 export function minus(a, ...bs) {
   return shape((x, y) => {
     let d = a.d(x, y);
@@ -151,11 +215,21 @@ export function minus(a, ...bs) {
   }, a.b);
 }
 
+/**
+ * @param {Shape} a
+ * @param {Shape} b
+ */
 export function inter(a, b) {
   return shape((x, y) => Math.max(a.d(x, y), b.d(x, y)), a.b);
 }
 
-/** Rotates a shape by deg degrees around (cx, cy). */
+/**
+ * Rotates a shape by deg degrees around (cx, cy).
+ * @param {Shape} s
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} deg
+ */
 function rot(s, cx, cy, deg) {
   if (!deg) return s;
   const c = Math.cos(rad(deg));
@@ -178,7 +252,13 @@ function rot(s, cx, cy, deg) {
   );
 }
 
-/** Fills a shape with a colour or paint; soft widens the edge ramp (glows, shadows). */
+/**
+ * Fills a shape with a colour or paint; soft widens the edge ramp (glows, shadows).
+ * @param {Canvas} c
+ * @param {Shape} s
+ * @param {Paint} paint
+ * @param {FillOptions} [options]
+ */
 export function fill(c, s, paint, { soft = 1, opacity = 1 } = {}) {
   const pad = soft + 1;
   const x0 = Math.max(0, Math.floor(s.b[0] - pad));
@@ -197,12 +277,37 @@ export function fill(c, s, paint, { soft = 1, opacity = 1 } = {}) {
 }
 
 /**
+ * The drawing words of a motif, in its units.
+ * @typedef {object} MotifContext
+ * @property {(u: number, v: number, r: number) => Shape} C a disc
+ * @property {(u: number, v: number, r: number, t: number) => Shape} O a ring of thickness t
+ * @property {(u: number, v: number, rx: number, ry: number) => Shape} E an ellipse
+ * @property {(u: number, v: number, w: number, h: number, r?: number) => Shape} R a box from its top-left corner
+ * @property {(u: number, v: number, w: number, h: number, r?: number, a?: number) => Shape} B a centred box
+ * @property {(u1: number, v1: number, u2: number, v2: number, t: number) => Shape} L a line
+ * @property {(pts: Point[], t: number) => Shape} PL a polyline
+ * @property {(pts: Point[]) => Shape} P a polygon
+ * @property {(u: number, v: number, r: number, a0: number, a1: number, t: number) => Shape} A an arc
+ * @property {(u: number, v: number, ro: number, rr: number, n: number, phase?: number) => Shape} G a gear
+ * @property {(sh: Shape, u: number, v: number, a: number) => Shape} T a shape turned around (u, v)
+ * @property {(sh: Shape, paint: Paint, o?: FillOptions) => void} f fills a shape, turned with the motif
+ */
+
+/**
  * A drawing context in motif units: (u, v) in [-1, 1] around (cx, cy), scaled by s, and the
  * whole motif turned by deg degrees.
+ * @param {Canvas} c
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @returns {MotifContext}
  */
 export function ctx(c, cx, cy, s, deg = 0) {
+  /** @param {number} u */
   const X = (u) => cx + u * s;
+  /** @param {number} v */
   const Y = (v) => cy + v * s;
+  /** @param {number} v */
   const K = (v) => v * s;
   return {
     C: (u, v, r) => circle(X(u), Y(v), K(r)),
@@ -213,9 +318,14 @@ export function ctx(c, cx, cy, s, deg = 0) {
     B: (u, v, w, h, r = 0, a = 0) =>
       rot(rect(X(u - w / 2), Y(v - h / 2), K(w), K(h), K(r)), X(u), Y(v), a),
     L: (u1, v1, u2, v2, t) => seg(X(u1), Y(v1), X(u2), Y(v2), K(t)),
-    /** A polyline of round-capped segments. */
+    /**
+     * A polyline of round-capped segments.
+     * @param {Point[]} pts
+     * @param {number} t
+     */
     PL: (pts, t) =>
       union(...pts.slice(1).map((p, i) => seg(X(pts[i][0]), Y(pts[i][1]), X(p[0]), Y(p[1]), K(t)))),
+    /** @param {Point[]} pts */
     P: (pts) => poly(pts.map(([u, v]) => [X(u), Y(v)])),
     A: (u, v, r, a0, a1, t) => arc(X(u), Y(v), K(r), a0, a1, K(t)),
     G: (u, v, ro, rr, n, phase = 0) => gearPoly(X(u), Y(v), K(ro), K(rr), n, phase),
@@ -225,5 +335,10 @@ export function ctx(c, cx, cy, s, deg = 0) {
   };
 }
 
-/** Polar position in motif units. */
+/**
+ * Polar position in motif units.
+ * @param {number} r
+ * @param {number} deg
+ */
+/** @type {(r: number, deg: number) => Point} */
 export const polar = (r, deg) => [r * Math.cos(rad(deg)), r * Math.sin(rad(deg))];

@@ -3,11 +3,9 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   ImageBackground,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,28 +15,24 @@ import {
 } from 'react-native';
 
 import { lockPortrait } from '../ui/orientation';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { MAX_EMAIL_LENGTH } from './isValidEmail';
-import { MIN_TARGET, colors, fontSizes, hitArea, spacing } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
 import { Icon, type IconName } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 
 const background = require('../../assets/BackGround.jpeg');
 
 export const FADE_IN_MS = 500;
 
+/** Answers at once: a load's answer lands only once its screen has mounted. */
+const mountedAnswer = () => Promise.resolve();
+
 /** Locks the screen to portrait; the fields accept input only once the screen has mounted. */
 export function useEditableOnceMounted(): boolean {
-  const [editable, setEditable] = useState(false);
-  useEffect(() => {
-    lockPortrait();
-    let mounted = true;
-    Promise.resolve().then(() => {
-      if (mounted) setEditable(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return editable;
+  useEffect(lockPortrait, []);
+  return useOneShotLoad(mountedAnswer, []).status === 'done';
 }
 
 export function AccountBackdrop({ children, testID }: { children: ReactNode; testID: string }) {
@@ -50,15 +44,15 @@ export function AccountBackdrop({ children, testID }: { children: ReactNode; tes
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menú"
+        <IconButton
+          icon="menu"
+          size={32}
+          color={colors.onDark}
+          label="Menú"
           testID="account-menu"
           style={styles.menu}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        >
-          <Icon name="menu" size={32} color={colors.onDark} />
-        </Pressable>
+        />
       </ImageBackground>
     </View>
   );
@@ -73,7 +67,6 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'onBlu
 };
 
 export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: FieldProps) {
-  const glyph = <Icon name={icon} size={22} color={colors.onDark} />;
   return (
     <View style={styles.field}>
       <TextInput
@@ -83,17 +76,16 @@ export function Field({ icon, onEndEdit, onIconPress, iconLabel, ...input }: Fie
         onBlur={onEndEdit}
         onSubmitEditing={onEndEdit}
       />
-      {onIconPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={iconLabel}
-          style={hitArea(22, 22)}
+      {onIconPress && iconLabel ? (
+        <IconButton
+          icon={icon}
+          size={22}
+          color={colors.onDark}
+          label={iconLabel}
           onPress={onIconPress}
-        >
-          {glyph}
-        </Pressable>
+        />
       ) : (
-        glyph
+        <Icon name={icon} size={22} color={colors.onDark} />
       )}
     </View>
   );
@@ -174,21 +166,17 @@ export function RoundButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        dark ? styles.buttonDark : styles.buttonLight,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.buttonText, dark && styles.buttonTextDark]}>{label}</Text>
-      {busy && (
-        <ActivityIndicator testID="busy" size="small" color={colors.info} style={styles.spinner} />
-      )}
-    </Pressable>
+      variant={dark ? 'dark' : 'light'}
+      size="large"
+      height={48}
+      corners="round"
+      busy={busy}
+      pressedOpacity={0.8}
+      style={styles.button}
+    />
   );
 }
 
@@ -220,22 +208,9 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.onDark,
     fontSize: fontSizes.emphasis,
-    paddingVertical: spacing.m,
-    paddingRight: spacing.sm,
+    paddingVertical: spacing.l,
+    paddingRight: spacing.m,
   },
   message: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.s },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 25,
-    height: 48,
-    marginTop: 18,
-  },
-  buttonLight: { backgroundColor: colors.surface },
-  buttonDark: { backgroundColor: colors.buttonDark },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.textDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
-  buttonTextDark: { color: colors.onDark },
-  spinner: { marginLeft: spacing.m },
+  button: { marginTop: 18 },
 });

@@ -2,12 +2,13 @@
 // it loses focus, so every visit starts with empty fields.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
+import { Tappable } from '../ui/Tappable';
 import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
@@ -101,14 +102,14 @@ export function LoginScreen() {
         <RoundButton label="Iniciar Sesión" onPress={signIn} busy={busy} />
         <RoundButton label="Registrarme" onPress={toRegister} dark />
         <FadeInLeft>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Olvidé mi contraseña"
+          <Tappable
+            role="link"
+            label="Olvidé mi contraseña"
             onPress={resetPassword}
             style={styles.forgot}
           >
             <Text style={styles.forgotText}>Olvidé mi contraseña</Text>
-          </Pressable>
+          </Tappable>
         </FadeInLeft>
       </View>
     </AccountBackdrop>
@@ -118,7 +119,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'center',
-    marginTop: spacing.xxl,
+    marginTop: spacing.xxxxl,
     padding: spacing.s,
     minHeight: MIN_TARGET,
     justifyContent: 'center',

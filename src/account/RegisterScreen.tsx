@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import {
   AccountBackdrop,
   EmailField,
@@ -183,17 +183,17 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: radii.round,
     backgroundColor: colors.surface,
     overflow: 'hidden',
-    marginBottom: spacing.sm,
+    marginBottom: spacing.m,
   },
   avatarImage: { width: 120, height: 120 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxl },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxxxl },
   termsText: {
     color: colors.onDark,
     fontSize: fontSizes.control,
-    marginLeft: spacing.ml,
+    marginLeft: spacing.xl,
     textDecorationLine: 'underline',
   },
 });

@@ -1,10 +1,11 @@
 // The terms and conditions, sliding in over the sign-up screen. "Aceptar" accepts them; the
 // system's back action only closes the dialog.
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { DialogModal } from '../ui/DialogModal';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
 import { terms } from './terms';
 
 /** Splits `**bold**` passages out of a paragraph. */
@@ -51,14 +52,16 @@ export function TermsDialog({
                 ))}
               </View>
             ))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Aceptar"
+            <Button
+              label="Aceptar"
               onPress={onAccept}
+              variant="link"
+              size="large"
+              height={40}
+              corners="round"
               style={styles.accept}
-            >
-              <Text style={styles.acceptText}>Aceptar</Text>
-            </Pressable>
+              boxStyle={styles.acceptBox}
+            />
           </ScrollView>
         </View>
       </View>
@@ -71,18 +74,23 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     backgroundColor: colors.overlay,
-    padding: spacing.l,
+    padding: spacing.xxl,
   },
-  card: { backgroundColor: colors.surface, borderRadius: 16, maxHeight: '92%', overflow: 'hidden' },
-  scroll: { padding: spacing.xl },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.xl,
+    maxHeight: '92%',
+    overflow: 'hidden',
+  },
+  scroll: { padding: spacing.xxxl },
   title: {
-    fontWeight: 'bold',
+    fontWeight: fontWeights.bold,
     fontSize: fontSizes.heading,
     textAlign: 'center',
-    marginBottom: spacing.ml,
+    marginBottom: spacing.xl,
   },
   heading: {
-    fontWeight: 'bold',
+    fontWeight: fontWeights.bold,
     fontSize: fontSizes.control,
     marginTop: 14,
     marginBottom: spacing.xs,
@@ -94,14 +102,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.s,
     textAlign: 'justify',
   },
-  bold: { fontWeight: 'bold' },
-  accept: {
-    alignSelf: 'center',
-    backgroundColor: colors.link,
-    borderRadius: 20,
-    paddingHorizontal: 36,
-    paddingVertical: spacing.m,
-    marginTop: spacing.xl,
-  },
-  acceptText: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.emphasis },
+  bold: { fontWeight: fontWeights.bold },
+  accept: { alignSelf: 'center', marginTop: spacing.xxxl },
+  acceptBox: { paddingHorizontal: 36 },
 });

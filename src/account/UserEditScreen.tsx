@@ -2,15 +2,16 @@
 // gallery. The drawer's header follows the record and shows the new picture by itself.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../data/log';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { Spinner } from '../ui/Spinner';
+import { colors, radii, spacing } from '../ui/theme';
 import { pickPicture, showPickError } from './pickPicture';
 import { replaceProfilePicture } from './replaceProfilePicture';
-import { Icon } from '../ui/Icon';
 
 export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'UserEdit'>) {
   const { user } = route.params;
@@ -40,19 +41,20 @@ export function UserEditScreen({ route }: StackScreenProps<VideoStackParams, 'Us
           <Image source={{ uri: shown }} style={styles.avatarImage} testID="profile-picture" />
         </View>
       ) : (
-        <ActivityIndicator size="large" color={colors.info} style={styles.avatar} />
+        <Spinner inline style={styles.avatar} />
       )}
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Subir Imagen"
+        <Button
+          label=" Subir Imagen "
+          icon="cloud-upload-outline"
           onPress={upload}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Icon name="cloud-upload-outline" size={24} color={colors.textDark} />
-          <Text style={styles.buttonText}> Subir Imagen </Text>
-        </Pressable>
-        {busy && <ActivityIndicator testID="busy" color={colors.info} style={styles.spinner} />}
+          variant="light"
+          size="large"
+          corners="round"
+          pressedOpacity={0.8}
+          boxStyle={styles.button}
+        />
+        {busy && <Spinner inline testID="busy" size="small" style={styles.spinner} />}
       </View>
     </View>
   );
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 130,
     height: 130,
-    borderRadius: 65,
+    borderRadius: radii.round,
     backgroundColor: colors.surface,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -76,24 +78,13 @@ const styles = StyleSheet.create({
   avatarImage: { width: 130, height: 130 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 28 },
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 24,
     paddingHorizontal: 22,
-    paddingVertical: spacing.ml,
+    paddingVertical: spacing.xl,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.8 },
-  buttonText: {
-    fontSize: fontSizes.emphasis,
-    fontWeight: 'bold',
-    color: colors.textDark,
-    marginLeft: spacing.s,
-  },
-  spinner: { marginLeft: spacing.ml },
+  spinner: { marginLeft: spacing.xl },
 });

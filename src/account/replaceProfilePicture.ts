@@ -1,10 +1,10 @@
 // Puts a picked picture in place as the user's profile picture: upload, point the record at it,
 // then remove the picture it replaced. The old picture goes only once the record no longer names
 // it, so a failed step never leaves the record pointing at a removed object.
+import { decodeUser } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { log, logFailure } from '../data/log';
 import { defaultProfilePicture, paths, profilePictureFolder } from '../data/paths';
-import { readText } from '../data/readers';
 
 export type PickedPicture = { uri: string; fileName: string };
 
@@ -44,7 +44,7 @@ export async function replaceProfilePicture(
   await storage.upload(uploaded, picture.uri);
   const snap = await tree.read(paths.user(uid));
   if (!snap.exists) throw new Error(`No existe el registro del usuario ${uid}`);
-  const previous = readText((snap.value as Record<string, unknown> | null)?.img);
+  const previous = decodeUser(uid, snap.value)?.img ?? '';
   await tree.update(paths.user(uid), { img: uploaded });
   onUpdated();
   if (!removable(previous, uploaded)) return;

@@ -3,10 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { paths } from '../data/paths';
+import { Button } from '../ui/Button';
 import type { OperatorStackParams } from '../ui/navigation';
 import { ordersToShip, unsentReceipts } from './backOffice';
 import { GAP_TITLES, useGaps } from './GapsScreen';
-import { Button, Card, Line, Screen } from './parts';
+import { Card, Line, Screen, cardButton } from './parts';
 import { useLiveValue } from './useLiveValue';
 
 export function AdminHomeScreen() {
@@ -26,15 +27,19 @@ export function AdminHomeScreen() {
     >
       <Card>
         <Line strong>Pedidos por enviar: {toShip.length}</Line>
-        <Button label="Pedidos" onPress={() => navigation.navigate('Orders')} />
+        <Button {...cardButton} label="Pedidos" onPress={() => navigation.navigate('Orders')} />
       </Card>
       <Card>
         <Line strong>Precios, envío y existencias</Line>
-        <Button label="Inventario" onPress={() => navigation.navigate('Inventory')} />
+        <Button
+          {...cardButton}
+          label="Inventario"
+          onPress={() => navigation.navigate('Inventory')}
+        />
       </Card>
       <Card>
         <Line strong>Recibos sin enviar: {unsent.length}</Line>
-        <Button label="Recibos" onPress={() => navigation.navigate('Receipts')} />
+        <Button {...cardButton} label="Recibos" onPress={() => navigation.navigate('Receipts')} />
       </Card>
       <Card testID="money-gaps">
         {(Object.keys(GAP_TITLES) as (keyof typeof GAP_TITLES)[]).map((kind) => (
@@ -43,8 +48,9 @@ export function AdminHomeScreen() {
           </Line>
         ))}
         <Button
+          {...cardButton}
           label="Cuadre de cobros"
-          kind={gapCount > 0 ? 'confirm' : 'plain'}
+          variant={gapCount > 0 ? 'confirm' : 'dark'}
           onPress={() => navigation.navigate('Gaps')}
         />
       </Card>

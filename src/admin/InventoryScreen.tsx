@@ -4,15 +4,16 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { decodeProduct } from '../data/decoders';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { productFromRecord } from '../data/readers';
 import type { Product } from '../data/records';
+import { Button } from '../ui/Button';
 import { nameFilter } from '../ui/nameFilter';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { checkStockEdit, saveStock, type StockEdit } from './backOffice';
-import { Button, Card, Empty, ErrorLine, Field, Line, Screen, styles as parts } from './parts';
+import { Card, Empty, ErrorLine, Field, Line, Screen, styles as parts, cardButton } from './parts';
 import { useLiveValue } from './useLiveValue';
 
 /** Rows drawn at once; the search narrows a big catalogue down. */
@@ -21,7 +22,9 @@ const SHOWN = 60;
 export function InventoryScreen() {
   const { snap, failed } = useLiveValue(paths.products);
   const [search, setSearch] = useState('');
-  const products = (snap?.children ?? []).map(([key, value]) => productFromRecord(value, key));
+  const products = (snap?.children ?? [])
+    .map(([key, value]) => decodeProduct(key, value))
+    .filter((p): p is Product => p !== null);
   const found = nameFilter(products, search);
 
   return (
@@ -122,11 +125,11 @@ function StockRow({ product }: { product: Product }) {
         />
       </View>
       <ErrorLine error={error} />
-      <Button label="Guardar" onPress={save} busy={busy} />
+      <Button {...cardButton} label="Guardar" onPress={save} busy={busy} disabled={busy} />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  search: { marginBottom: spacing.m, fontSize: fontSizes.emphasis },
+  search: { marginBottom: spacing.l, fontSize: fontSizes.emphasis },
 });

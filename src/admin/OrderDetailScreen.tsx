@@ -2,17 +2,19 @@
 // number is told and nothing is written.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
 import { paths } from '../data/paths';
 import type { Courier } from '../data/records';
+import { Button } from '../ui/Button';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import type { OperatorStackParams } from '../ui/navigation';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
 import { COURIERS, checkTrackNumber, readOrder, shipOrder } from './backOffice';
 import { OrderSummary } from './OrderSummary';
-import { Button, Card, Empty, ErrorLine, Field, Screen, styles as parts } from './parts';
+import { Card, Empty, ErrorLine, Field, Screen, styles as parts, cardButton } from './parts';
 import { useBuyers } from './useBuyers';
 import { useLiveValue } from './useLiveValue';
 
@@ -77,16 +79,16 @@ function ShipForm(props: { saleKey: string; delivery: string; trackNumber: strin
         {COURIERS.map((c) => {
           const chosen = c.code === courier;
           return (
-            <Pressable
+            <Tappable
               key={c.code}
-              accessibilityRole="radio"
-              accessibilityLabel={c.label}
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              label={c.label}
+              checked={chosen}
               onPress={() => setCourier(c.code)}
               style={[styles.courier, chosen && styles.chosen]}
             >
               <Text style={[styles.courierText, chosen && styles.chosenText]}>{c.label}</Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -99,22 +101,22 @@ function ShipForm(props: { saleKey: string; delivery: string; trackNumber: strin
         onSubmitEditing={save}
       />
       <ErrorLine error={error} />
-      <Button label="Guardar" onPress={save} busy={busy} />
+      <Button {...cardButton} label="Guardar" onPress={save} busy={busy} disabled={busy} />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  couriers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  couriers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m },
   courier: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
-    paddingHorizontal: spacing.ml,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xl,
     paddingVertical: spacing.s,
     backgroundColor: colors.surface,
   },
   chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
   courierText: { fontSize: fontSizes.body, color: colors.text },
-  chosenText: { color: colors.onDark, fontWeight: 'bold' },
+  chosenText: { color: colors.onDark, fontWeight: fontWeights.bold },
 });

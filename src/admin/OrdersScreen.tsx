@@ -1,10 +1,10 @@
 // "Pedidos": every sale, those not shipped first, then newest first, with what shipping it needs.
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable } from 'react-native';
 
 import { paths } from '../data/paths';
 import type { OperatorStackParams } from '../ui/navigation';
+import { Tappable } from '../ui/Tappable';
 import { OrderSummary } from './OrderSummary';
 import { Card, Empty, Screen } from './parts';
 import { ordersToShip } from './backOffice';
@@ -21,17 +21,16 @@ export function OrdersScreen() {
     <Screen loading={!snap} failed={failed} testID="admin-orders">
       {orders.length === 0 ? <Empty>No hay pedidos.</Empty> : null}
       {orders.map((order) => (
-        <Pressable
+        <Tappable
           key={order.key}
-          accessibilityRole="button"
-          accessibilityLabel={`Pedido ${order.key}`}
+          label={`Pedido ${order.key}`}
           onPress={() => navigation.navigate('OrderDetail', { saleKey: order.key })}
           testID={`order-${order.key}`}
         >
           <Card>
             <OrderSummary order={order} buyer={buyers[order.uidUser]} />
           </Card>
-        </Pressable>
+        </Tappable>
       ))}
     </Screen>
   );

@@ -2,11 +2,13 @@
 // "Reenviar", which asks the server to send it. A failed resend says why and stays listed.
 import { useState } from 'react';
 
+import { decodeSale } from '../data/decoders';
 import { paths } from '../data/paths';
-import { isMap, readText } from '../data/readers';
+import { isMap } from '../data/readers';
+import { Button } from '../ui/Button';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { dateText, resendReceipt, unsentReceipts, type UnsentReceipt } from './backOffice';
-import { Button, Card, Empty, ErrorLine, Line, Screen } from './parts';
+import { Card, Empty, ErrorLine, Line, Screen, cardButton } from './parts';
 import { useBuyers } from './useBuyers';
 import { useLiveValue } from './useLiveValue';
 
@@ -15,10 +17,7 @@ export function ReceiptsScreen() {
   const sales = useLiveValue(paths.sales);
   const unsent = receipts.snap ? unsentReceipts(receipts.snap.children) : [];
   const sold = isMap(sales.snap?.value) ? sales.snap.value : {};
-  const buyerOf = (key: string) => {
-    const sale = sold[key];
-    return isMap(sale) ? readText(sale.uidUser) : '';
-  };
+  const buyerOf = (key: string) => decodeSale(key, sold[key])?.uidUser ?? '';
   const buyers = useBuyers(unsent.map((r) => buyerOf(r.key)));
 
   return (
@@ -66,7 +65,7 @@ function ReceiptRow({ receipt, buyer }: { receipt: UnsentReceipt; buyer: string 
         <Line tone="bad">Puede que el comprador ya lo haya recibido.</Line>
       ) : null}
       <ErrorLine error={error} />
-      <Button label="Reenviar" onPress={resend} busy={busy} />
+      <Button {...cardButton} label="Reenviar" onPress={resend} busy={busy} disabled={busy} />
     </Card>
   );
 }

@@ -1,11 +1,12 @@
 // What the back office reads and writes, apart from its screens: the orders to ship, the checks
 // of a shipment and of a product's price and stock, the receipts noted as unsent and the gaps in
 // the books. Every write is one the database rules grant the operator.
+import { decodeReceipt, decodeSale, decodeUser } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { paths } from '../data/paths';
 import { formatCentavos } from '../data/pricing';
-import { isMap, isTrue, readList, readNumber, readText } from '../data/readers';
-import type { Adress, Courier, SaleProduct } from '../data/records';
+import { isMap, readNumber, readText } from '../data/readers';
+import type { Adress, Courier } from '../data/records';
 
 export const COURIERS: readonly { code: Courier; label: string }[] = [
   { code: 'ESTAFETA', label: 'Estafeta' },
@@ -36,20 +37,18 @@ export type Order = {
 };
 
 export function readOrder(key: string, value: unknown): Order | null {
-  if (!isMap(value)) return null;
-  const stripe = isMap(value.stripe) ? value.stripe : {};
+  const sale = decodeSale(key, value);
+  if (!sale) return null;
   return {
     key,
-    time: readNumber(value.timestamp),
-    uidUser: readText(value.uidUser),
-    lines: readList<SaleProduct>(value.product)
-      .filter(isMap)
-      .map((l) => ({ name: readText(l.name), quantity: readNumber(l.quantity) ?? 0 })),
-    amount: readNumber(stripe.amount),
-    address: isMap(value.address) ? (value.address as Adress) : {},
-    shipped: isTrue(value.shipStatus),
-    delivery: readText(value.delivery),
-    trackNumber: readText(value.trackNumber),
+    time: sale.timestamp,
+    uidUser: sale.uidUser,
+    lines: sale.product.map((l) => ({ name: l.name, quantity: l.quantity })),
+    amount: sale.amount,
+    address: sale.address ?? {},
+    shipped: sale.shipStatus,
+    delivery: sale.delivery ?? '',
+    trackNumber: sale.trackNumber ?? '',
   };
 }
 
@@ -93,9 +92,8 @@ export function addressLines(a: Adress): string[] {
 export async function readBuyer(uid: string): Promise<Buyer> {
   if (!uid) return { name: '', email: '' };
   const { value } = await getCloud().tree.read(paths.user(uid));
-  return isMap(value)
-    ? { name: readText(value.name), email: readText(value.email) }
-    : { name: '', email: '' };
+  const user = decodeUser(uid, value);
+  return { name: user?.name ?? '', email: user?.email ?? '' };
 }
 
 const TRACK_NUMBER = /^[A-Za-z0-9-]{1,40}$/;
@@ -178,17 +176,19 @@ export type UnsentReceipt = {
 /** Every receipt noted as not sent (or caught mid-send), newest first. */
 export function unsentReceipts(children: [string, unknown][]): UnsentReceipt[] {
   return children
-    .filter(([, v]) => isMap(v) && v.status !== 'sent')
-    .map(([key, v]) => {
-      const note = v as Record<string, unknown>;
-      return {
-        key,
-        reason: readText(note.reason),
-        to: readText(note.to),
-        time: readNumber(note.time),
-        maybeSent: note.maybeSent === true,
-        sending: note.status === 'sending',
-      };
+    .flatMap(([key, v]) => {
+      const note = decodeReceipt(key, v);
+      if (!note || note.status === 'sent') return [];
+      return [
+        {
+          key,
+          reason: note.reason ?? '',
+          to: note.to ?? '',
+          time: note.time,
+          maybeSent: note.maybeSent === true,
+          sending: note.status === 'sending',
+        },
+      ];
     })
     .sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
 }
@@ -238,15 +238,12 @@ export function findGaps(payments: unknown, sales: unknown, attempts: unknown, n
     .sort(newestFirst);
 
   const salesWithoutCharge = Object.entries(sold)
-    .filter(([key, v]) => {
-      if (!isMap(v)) return false;
-      const id = isMap(v.stripe) ? readText(v.stripe.id) : '';
-      return !chargedSales.has(key) && !(id && chargeIds.has(id));
+    .flatMap(([key, v]) => {
+      const sale = decodeSale(key, v);
+      const id = readText(sale?.stripe?.id);
+      return sale && !chargedSales.has(key) && !(id && chargeIds.has(id)) ? [sale] : [];
     })
-    .map(([key, v]) => {
-      const order = readOrder(key, v) as Order;
-      return { key, detail: amountText(order.amount), time: order.time };
-    })
+    .map((sale) => ({ key: sale.key, detail: amountText(sale.amount), time: sale.timestamp }))
     .sort(newestFirst);
 
   const openAttempts = Object.entries(isMap(attempts) ? attempts : {})

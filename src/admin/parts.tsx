@@ -1,18 +1,10 @@
 // The back office's shared pieces: its screen frame with the loading and refusal states, a
-// titled card, a labelled field and its buttons.
+// titled card, a labelled field and where a card's button sits.
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
 
 export function Screen({
   loading,
@@ -35,7 +27,7 @@ export function Screen({
   if (loading) {
     return (
       <View style={styles.centre} testID={testID}>
-        <ActivityIndicator color={colors.info} />
+        <Spinner inline size="small" />
       </View>
     );
   }
@@ -100,90 +92,54 @@ export function Field({ label, ...input }: { label: string } & TextInputProps) {
   );
 }
 
-export function Button({
-  label,
-  onPress,
-  busy,
-  kind = 'confirm',
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  kind?: 'confirm' | 'plain';
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!busy, busy: !!busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.button, kind === 'plain' && styles.plainButton, busy && styles.busy]}
-      testID={testID}
-    >
-      <Text style={[styles.buttonText, kind === 'plain' && styles.plainButtonText]}>{label}</Text>
-    </Pressable>
-  );
-}
+/** Where a card's button sits: 40 high, below the card's lines. Spread into `Button`. */
+export const cardButton = { height: 40, style: { marginTop: spacing.l } } as const;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: spacing.m, paddingBottom: spacing.xxl },
+  content: { padding: spacing.l, paddingBottom: spacing.xxxxl },
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.screen,
-    padding: spacing.xl,
+    padding: spacing.xxxl,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: spacing.ml,
-    marginBottom: spacing.m,
+    borderRadius: radii.m,
+    padding: spacing.xl,
+    marginBottom: spacing.l,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  line: { fontSize: fontSizes.body, color: colors.textSecondary, marginBottom: spacing.hairline },
-  strong: { fontWeight: 'bold', color: colors.text, fontSize: fontSizes.control },
+  line: { fontSize: fontSizes.body, color: colors.textSecondary, marginBottom: spacing.xxs },
+  strong: { fontWeight: fontWeights.bold, color: colors.text, fontSize: fontSizes.control },
   empty: {
     fontSize: fontSizes.emphasis,
     color: colors.muted,
     textAlign: 'center',
-    marginTop: spacing.xxl,
+    marginTop: spacing.xxxxl,
   },
   error: { fontSize: fontSizes.body, color: colors.error, marginTop: spacing.xs },
-  field: { marginTop: spacing.sm, flex: 1 },
+  field: { marginTop: spacing.m, flex: 1 },
   label: { fontSize: fontSizes.small, color: colors.textHint, marginBottom: spacing.xs },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: spacing.sm,
+    borderRadius: radii.s,
+    paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
     fontSize: fontSizes.control,
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  button: {
-    marginTop: spacing.m,
-    backgroundColor: colors.success,
-    borderRadius: 6,
-    paddingVertical: spacing.m,
-    alignItems: 'center',
-  },
-  plainButton: { backgroundColor: colors.buttonDark },
-  busy: { opacity: 0.5 },
-  buttonText: { color: colors.onDark, fontSize: fontSizes.control, fontWeight: 'bold' },
-  plainButtonText: { color: colors.onDark },
-  row: { flexDirection: 'row', gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.m },
   heading: {
     fontSize: fontSizes.section,
-    fontWeight: 'bold',
+    fontWeight: fontWeights.bold,
     color: colors.text,
-    marginTop: spacing.ml,
-    marginBottom: spacing.sm,
+    marginTop: spacing.xl,
+    marginBottom: spacing.m,
   },
 });

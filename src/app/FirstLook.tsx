@@ -4,20 +4,15 @@
 // their arrival moves nothing. A tap on it is kept as a tap on the shell is, and carried out by
 // the app once it is live (src/ui/shellTap.web.ts).
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CategoryEntry } from '../data/records';
 import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { keepShellTap } from '../ui/shellTap.web';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { CategoryTile } from '../video/CategoryTile';
 import { firstScreenSoFar, watchFirstScreen } from '../video/firstScreenList';
 
@@ -40,18 +35,24 @@ export function FirstLook({ onTap }: Props) {
   return (
     <View style={styles.page} testID="first-look">
       <View style={styles.head}>
-        <Pressable accessibilityRole="button" style={styles.side} onPress={tap('menu')}>
-          <Icon name="menu" size={30} color={colors.onHeader} />
-        </Pressable>
+        <IconButton
+          icon="menu"
+          size={30}
+          color={colors.onDark}
+          label="Menú"
+          style={styles.side}
+          onPress={tap('menu')}
+        />
         <View style={styles.middle}>
           {/* As wide as the header's search box (src/app/headers.tsx). */}
-          <Pressable
+          <Tappable
+            label="Buscar Categoría"
             style={[styles.search, { width: Math.min(width - 120, 420) }]}
             onPress={tap('search')}
           >
             <Text style={styles.searchText}>Buscar Categoría</Text>
             <Icon name="search" size={16} color={colors.mutedLight} />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.side}>
           <Icon name="cart" size={30} color={colors.header} />
@@ -68,19 +69,17 @@ export function FirstLook({ onTap }: Props) {
           ))}
         </ScrollView>
       ) : (
-        <View style={[styles.body, styles.centre]}>
-          <ActivityIndicator size="large" color={colors.info} />
-        </View>
+        <Spinner style={styles.body} />
       )}
       <View style={styles.tabs}>
         <View style={styles.tab}>
-          <Icon name="play" size={26} color={colors.onHeader} />
-          <Text style={[styles.tabLabel, { color: colors.onHeader }]}>Videos</Text>
+          <Icon name="play" size={26} color={colors.onDark} />
+          <Text style={[styles.tabLabel, { color: colors.onDark }]}>Videos</Text>
         </View>
-        <Pressable style={styles.tab} onPress={tap('tab:Products')}>
+        <Tappable label="Productos" style={styles.tab} onPress={tap('tab:Products')}>
           <Icon name="shop" size={26} color={colors.tabInactive} />
           <Text style={[styles.tabLabel, { color: colors.tabInactive }]}>Productos</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );
@@ -89,20 +88,19 @@ export function FirstLook({ onTap }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   head: { height: 64, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.header },
-  side: { paddingHorizontal: spacing.ml, height: '100%', justifyContent: 'center' },
+  side: { paddingHorizontal: spacing.xl, height: '100%', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center' },
   search: {
     height: 35,
-    borderRadius: 18,
+    borderRadius: radii.round,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.xl,
   },
   searchText: { flex: 1, fontSize: fontSizes.body, color: colors.placeholder },
   body: { flex: 1, backgroundColor: colors.surface },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   tabs: { height: 49, flexDirection: 'row', backgroundColor: colors.chrome },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.hairline },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxs },
   tabLabel: { fontSize: 10 },
 });

@@ -19,7 +19,7 @@ export function HomeTabs() {
       screenOptions={{
         headerShown: false,
         tabBarStyle: { backgroundColor: colors.chrome, borderTopColor: colors.chrome },
-        tabBarActiveTintColor: colors.onHeader,
+        tabBarActiveTintColor: colors.onDark,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarActiveBackgroundColor: colors.chrome,
         tabBarInactiveBackgroundColor: colors.chrome,

@@ -90,7 +90,9 @@ it('announces every pressable control of every screen with a role and a label', 
       screen: 'Home',
       params: {
         screen: 'parent',
-        params: { item: { id: 'x', name: 'Frenos', url: '', parentCategory: true } },
+        params: {
+          item: { id: 'x', name: 'Frenos', url: '', showBegin: false, parentCategory: true },
+        },
       },
     }),
   );

@@ -2,8 +2,8 @@
 // player and documents, each case on a cloud of its own.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { mediaLinks } from '../data/mediaLinks';
 import { fuzzCases, treeWithCase } from '../testing/fuzzRecords';
-import { isLink } from '../ui/isLink';
 import { downloadDocument } from '../video/downloadDocument';
 import { dropCloud, seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
@@ -58,7 +58,8 @@ it.each(cases.map((c) => [c.id, c] as const))('%s', async (_, c) => {
       for (const button of screen.queryAllByTestId('download-button')) fireEvent.press(button);
       await settle();
       expectScreenWorking(errors);
-      for (const [url] of jest.mocked(downloadDocument).mock.calls) expect(isLink(url)).toBe(true);
+      for (const [url] of jest.mocked(downloadDocument).mock.calls)
+        expect(mediaLinks().isGiven(url)).toBe(true);
     }
   }
   expectNoStrayWrites(cloud, before);

@@ -3,18 +3,19 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
+import { MIN_TARGET, colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
 import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { takeShellTap } from '../ui/shellTap';
 
 export const HEADER_COLOR = colors.header;
 
 export const stackHeader = {
   headerStyle: { backgroundColor: HEADER_COLOR },
-  headerTintColor: colors.onHeader,
-  headerTitleStyle: { fontWeight: 'bold' as const, color: colors.onHeader },
+  headerTintColor: colors.onDark,
+  headerTitleStyle: { fontWeight: fontWeights.bold, color: colors.onDark },
   // Read out in the app's language, not as the previous route's name.
   headerBackAccessibilityLabel: 'Regresar',
   headerBackButtonDisplayMode: 'minimal' as const,
@@ -28,15 +29,15 @@ export const stackHeader = {
 export function MenuButton() {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Menú"
+    <IconButton
+      icon="menu"
+      size={30}
+      color={colors.onDark}
+      label="Menú"
       testID="menu-button"
       style={styles.side}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-    >
-      <Icon name="menu" size={30} color={colors.onHeader} />
-    </Pressable>
+    />
   );
 }
 
@@ -44,15 +45,15 @@ export function MenuButton() {
 export function CartButton() {
   const navigation = useNavigation<{ navigate(route: 'chart'): void }>();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Carrito"
+    <IconButton
+      icon="cart"
+      size={30}
+      color={colors.onDark}
+      label="Carrito"
       testID="cart-button"
       style={styles.side}
       onPress={() => navigation.navigate('chart')}
-    >
-      <Icon name="cart" size={30} color={colors.onHeader} />
-    </Pressable>
+    />
   );
 }
 
@@ -102,14 +103,14 @@ export function SearchBox({
 
 const styles = StyleSheet.create({
   back: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
-  side: { paddingHorizontal: spacing.ml, justifyContent: 'center', height: '100%' },
+  side: { paddingHorizontal: spacing.xl, justifyContent: 'center', height: '100%' },
   search: {
     height: 35,
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radii.round,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.xl,
   },
   input: { flex: 1, height: 35, fontSize: fontSizes.body, color: colors.text, paddingVertical: 0 },
 });

@@ -2,10 +2,12 @@
 // React holds a suspended screen back for a while when it resolves, which would show as a delay.
 // A failed download is not kept: the next showing of the screen (a retry, the next tap) fetches
 // it again, so one dropped connection never breaks the screen for the rest of the run.
-import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -27,43 +29,18 @@ export function onDemand<P extends object>(
   };
 
   function Screen(props: P) {
-    const [, setReady] = useState(loaded !== null);
     // Only a load this screen waited for fails it; a failed preload is simply fetched again.
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      preload().then(
-        () => {
-          if (live) setReady(true);
-        },
-        (error: unknown) => {
-          if (live) setFailure({ error });
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, []);
+    const load = useOneShotLoad(() => preload(), [], loaded === null);
     // A chunk that could not be fetched is an error of the screen, for the error boundary.
-    if (failure) throw failure.error;
+    if (load.status === 'failed') throw load.error;
     const Loaded = loaded;
     return Loaded ? (
       <Loaded {...props} />
     ) : (
-      <View style={styles.loading}>
-        <ActivityIndicator color={colors.info} testID="screen-loading" />
-      </View>
+      <Spinner testID="screen-loading" size="small" style={styles.loading} />
     );
   }
   return Screen;
 }
 
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-});
+const styles = StyleSheet.create({ loading: { backgroundColor: colors.surface } });

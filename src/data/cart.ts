@@ -4,13 +4,14 @@
 // the prices are the tree's, not the ones kept.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keptForCloud } from './getCloud';
 import { log } from './log';
+import { mediaLinks } from './mediaLinks';
 import { withoutPaidLines } from './paidLines';
 import { onPaymentApproved } from './paymentAttempts';
 import { unitPrice } from './pricing';
 import { isMap, isTrue } from './readers';
 import type { CartItem, Product } from './records';
-import { listSlots, resolveMediaUrl } from './resolveMediaUrl';
 import { readProduct } from './storeServices';
 
 /** The same product again adds to its entry in place; anything else is appended as a copy. */
@@ -84,8 +85,12 @@ type PaidLines = readonly { uid: string; quantity: number }[];
 /** The cart a screen holds right now: it takes approved payments out itself. */
 export type CartHolder = { owner(): string | null; removePaid(lines: PaidLines): void };
 
-let holder: CartHolder | null = null;
-let watching = false;
+/** The screen holding the cart, and whether approved payments are watched: kept per cloud. */
+const held = () =>
+  keptForCloud<{ holder: CartHolder | null; watching: boolean }>('cart', () => ({
+    holder: null,
+    watching: false,
+  }));
 
 /**
  * From now on an approved payment takes what it paid out of its buyer's kept cart: out of the
@@ -93,10 +98,12 @@ let watching = false;
  * store was opened is not found in the cart again. Lines added since stay.
  */
 export function keepPaidLinesOut(): void {
-  if (watching) return;
-  watching = true;
+  const state = held();
+  if (state.watching) return;
+  state.watching = true;
   onPaymentApproved(({ uidUser, request }) => {
     const lines: PaidLines = Array.isArray(request?.lines) ? request.lines : [];
+    const { holder } = state;
     if (holder && holder.owner() === uidUser) holder.removePaid(lines);
     else void loadCart(uidUser).then((kept) => saveCart(uidUser, withoutPaidLines(kept, lines)));
   });
@@ -105,9 +112,10 @@ export function keepPaidLinesOut(): void {
 /** Marks the cart as held by a screen until the returned release is called. */
 export function holdCart(next: CartHolder): () => void {
   keepPaidLinesOut();
-  holder = next;
+  const state = held();
+  state.holder = next;
   return () => {
-    if (holder === next) holder = null;
+    if (state.holder === next) state.holder = null;
   };
 }
 
@@ -128,7 +136,7 @@ export async function refreshCart(cart: CartItem[]): Promise<Refreshed> {
         log.warn(`No se pudo revisar ${item.uid} del carrito`, e);
         return { item, live: item as Product };
       }
-      if (live) await resolveMediaUrl(listSlots(live.imagePaths), 'retry');
+      if (live) await mediaLinks().resolve(live.imagePaths ?? [], 'retry');
       return { item, live };
     }),
   );

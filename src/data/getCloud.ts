@@ -5,6 +5,8 @@ import type { Cloud } from './cloud';
 import { settings, type FirebaseSettings } from './config';
 
 let current: Cloud | null = null;
+/** What the app keeps for the cloud in use, by name; dropped with it. */
+let kept = new Map<string, unknown>();
 
 export function getCloud(): Cloud {
   if (!current) {
@@ -25,4 +27,16 @@ export function getCloud(): Cloud {
 
 export function setCloud(cloud: Cloud | null): void {
   current = cloud;
+  kept = new Map();
+}
+
+/**
+ * State kept for the cloud in use (its picture links, the listeners started at launch, the
+ * payment attempts under way…), made on first use. It goes with its cloud: a test's `setCloud`
+ * starts the next one clean, with nothing left over from the last.
+ */
+export function keptForCloud<T>(name: string, make: (cloud: Cloud) => T): T {
+  const cloud = getCloud();
+  if (!kept.has(name)) kept.set(name, make(cloud));
+  return kept.get(name) as T;
 }

@@ -8,7 +8,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FunctionAnswer } from './cloud';
-import { getCloud } from './getCloud';
+import { getCloud, keptForCloud } from './getCloud';
 import { log } from './log';
 import { isMap } from './readers';
 import type { PaymentReply, PaymentRequest } from './server/payWithStripe';
@@ -73,10 +73,29 @@ export type Settlement =
     }
   | { attempt: Attempt; outcome: { kind: 'expired' }; late: true };
 
-const settlements = new Set<(s: Settlement) => void>();
+/** What the delivery of attempts keeps for the cloud they are posted to. */
+type Delivery = {
+  settlements: Set<(s: Settlement) => void>;
+  /** Reads and writes of the kept list run one after the other, so none undoes another. */
+  queue: Promise<unknown>;
+  /** Posts under way, by sale key: a second caller waits for the same answer. */
+  inFlight: Map<string, Promise<Outcome>>;
+  retryTimer: ReturnType<typeof setTimeout> | null;
+  retryDelay: number;
+};
+
+const delivery = () =>
+  keptForCloud<Delivery>('paymentAttempts', () => ({
+    settlements: new Set(),
+    queue: Promise.resolve(),
+    inFlight: new Map(),
+    retryTimer: null,
+    retryDelay: FIRST_RETRY_MS,
+  }));
 
 /** Told of every definite answer and of every attempt given up as too old. */
 export function onAttemptSettled(listener: (s: Settlement) => void): () => void {
+  const { settlements } = delivery();
   settlements.add(listener);
   return () => settlements.delete(listener);
 }
@@ -89,19 +108,13 @@ export function onPaymentApproved(listener: (attempt: Attempt) => void): () => v
 }
 
 function settled(s: Settlement): void {
-  for (const listener of [...settlements]) listener(s);
+  for (const listener of [...delivery().settlements]) listener(s);
 }
 
-// Reads and writes of the kept list run one after the other, so none undoes another.
-let queue: Promise<unknown> = Promise.resolve();
-/** Posts under way, by sale key: a second caller waits for the same answer. */
-const inFlight = new Map<string, Promise<Outcome>>();
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let retryDelay = FIRST_RETRY_MS;
-
 function inOrder<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step);
-  queue = run.catch(() => undefined);
+  const d = delivery();
+  const run = d.queue.then(step);
+  d.queue = run.catch(() => undefined);
   return run;
 }
 
@@ -157,11 +170,12 @@ function readLines(a: Attempt): { uid: string; quantity: number }[] {
 }
 
 function scheduleRetry(): void {
-  if (retryTimer) return;
-  const delay = retryDelay;
-  retryDelay = Math.min(retryDelay * 2, LAST_RETRY_MS);
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
+  const d = delivery();
+  if (d.retryTimer) return;
+  const delay = d.retryDelay;
+  d.retryDelay = Math.min(d.retryDelay * 2, LAST_RETRY_MS);
+  d.retryTimer = setTimeout(() => {
+    d.retryTimer = null;
     void resumeAttempts();
   }, delay);
 }
@@ -183,6 +197,7 @@ export function postAttempt(
   options: { waiting?: boolean; canAuthenticate?: boolean } = {},
 ): Promise<Outcome> {
   const { waiting = true, canAuthenticate = waiting } = options;
+  const { inFlight } = delivery();
   const running = inFlight.get(attempt.saleKey);
   if (running) return running;
   const post = send(attempt, waiting, canAuthenticate).finally(() =>
@@ -214,7 +229,7 @@ async function send(
     scheduleRetry();
     return { kind: 'unknown' };
   }
-  retryDelay = FIRST_RETRY_MS;
+  delivery().retryDelay = FIRST_RETRY_MS;
   await forget(attempt.saleKey);
   settled({ attempt, outcome, late: !waiting });
   return outcome;
@@ -232,6 +247,7 @@ export async function resumeAttempts(): Promise<void> {
     return;
   }
   const now = Date.now();
+  const { inFlight } = delivery();
   const mine = kept.filter((a) => a.uidUser === uid && !inFlight.has(a.saleKey));
   for (const old of mine.filter((a) => isExpired(a, now))) {
     await forget(old.saleKey);

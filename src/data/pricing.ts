@@ -26,6 +26,17 @@ export function shippingOf(product: Priced): number {
   return typeof s === 'number' && Number.isFinite(s) && s > 0 ? s : 0;
 }
 
+/** "Envio gratis": nothing to pay for shipping. */
+export function isFreeShipping(product: Priced): boolean {
+  return shippingOf(product) === 0;
+}
+
+/** The price a list sorts by: the stored number, negative ones included; none counts as 0. */
+export function listPrice(product: Priced): number {
+  const { price } = product;
+  return typeof price === 'number' && Number.isFinite(price) ? price : 0;
+}
+
 const isQuantity = (q: number) => Number.isInteger(q) && q > 0;
 
 /**

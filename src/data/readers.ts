@@ -1,6 +1,4 @@
-// Readers shared by every screen that turns tree values into records. The back office can store
-// any shape in any field, so nothing from the tree reaches the screen without passing here.
-import type { Product } from './records';
+// The field readers the record decoders (decoders.ts) are made of, and the tree's key rules.
 
 const FALSE_TEXTS = new Set(['', 'false', '0']);
 
@@ -101,39 +99,6 @@ export function readChilds(value: unknown): Record<string, string> | undefined {
         Object.entries(value).filter(([, uid]) => typeof uid === 'string'),
       ) as Record<string, string>)
     : undefined;
-}
-
-const productReaders: { [K in keyof Product]?: (value: unknown) => unknown } = {
-  uid: readText,
-  name: readText,
-  description: readText,
-  price: readNumber,
-  shippingPrice: readNumber,
-  stock: readNumber,
-  size: readText,
-  phone: readText,
-  categoryParentUid: readText,
-  vehicle: isTrue,
-  imagePaths: readPaths,
-  childs: readChilds,
-};
-
-/**
- * A product record with every field the screens use in its own type; a field of the wrong type
- * is dropped, as if missing. Other fields are kept as stored.
- */
-export function productFromRecord(value: unknown, key = ''): Product {
-  const stored: Record<string, unknown> = isMap(value) ? value : {};
-  // Built afresh rather than copied and pruned: whole categories go through here at once.
-  const product: Record<string, unknown> = {};
-  for (const field in stored) {
-    if (field === '__proto__') continue;
-    const read = productReaders[field as keyof Product];
-    const v = read ? read(stored[field]) : stored[field];
-    if (v !== undefined) product[field] = v;
-  }
-  if (!product.uid) product.uid = key;
-  return product as Product;
 }
 
 const INT_KEY = /^-?(0|[1-9]\d*)$/;

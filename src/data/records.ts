@@ -128,7 +128,13 @@ export type CheckoutParams = {
 // In-memory entries that screens build from records and hand to each other through routes.
 
 /** A video category as listed (its `url` becomes a download link). */
-export type CategoryEntry = { id: string; name: string; url: string; parentCategory: unknown };
+export type CategoryEntry = {
+  id: string;
+  name: string;
+  url: string;
+  showBegin: boolean;
+  parentCategory: boolean;
+};
 
 /** A video as listed (its `imageUrl` becomes a download link). */
 export type VideoEntry = {
@@ -140,6 +146,67 @@ export type VideoEntry = {
   demoUrl: string;
   imageUrl: string;
   documents: unknown;
+};
+
+/** A document of a video, as its relation names it. */
+export type DocumentRelation = { id: string; fidVideo: string; urlDocument: string };
+
+/** A banner of the store's carousel. */
+export type BannerEntry = {
+  uid: string;
+  name: string;
+  timestamp: number | undefined;
+  imagePath: string;
+  redirectTo: string;
+  index: number | string;
+};
+
+/** A product category's tile on the store home. */
+export type CategoryTile = { uid: string; name: string; imagePath: string };
+
+/** What the app reads of a user record. */
+export type UserEntry = {
+  uid: string;
+  name: string;
+  email: string;
+  phone: string;
+  img: string;
+  addresses: Adress[];
+};
+
+/** A sale as the purchase history, the back office and the payment function read it. */
+export type SaleEntry = {
+  key: string;
+  uid: string | undefined;
+  timestamp: number | undefined;
+  uidUser: string;
+  /** The payment reply as stored; `amount` is its amount, in centavos, when it is a number. */
+  stripe: PaymentReply | undefined;
+  amount: number | undefined;
+  product: SaleProduct[];
+  shipStatus: boolean;
+  address: Adress | undefined;
+  delivery: string | undefined;
+  trackNumber: string | undefined;
+  name: string;
+};
+
+/** What the receipt needs of each product line, priced as it was charged. */
+export type ReceiptLine = { name: string; quantity: number; price: number; shippingPrice: number };
+
+/** `receipts/<sale key>` as the receipt's senders note it. */
+export type ReceiptNote = {
+  status: 'sent' | 'unsent' | 'sending';
+  reason?: string;
+  to?: string;
+  lines?: ReceiptLine[];
+  time?: number;
+  /** The mail may have reached the buyer already (a sender stopped between sending and noting). */
+  maybeSent?: boolean;
+  /** Automatic retries made so far. */
+  retries?: number;
+  /** No automatic retry before this time. */
+  nextTry?: number;
 };
 
 /** The drawer's profile of the signed-in user, handed to the picture editor. */

@@ -3,7 +3,7 @@ import type { Cloud } from './cloud';
 import type { EmbeddedCloud } from './embedded/EmbeddedCloud';
 import { setCloud } from './getCloud';
 import type { Adress } from './records';
-import { RETRY_DELAY_MS } from './resolveMediaUrl';
+import { RETRY_DELAY_MS, mediaLinks } from './mediaLinks';
 import {
   checkAddress,
   createAddress,
@@ -50,7 +50,9 @@ describe('states and new addresses', () => {
 });
 
 describe('getProductData', () => {
-  it('gives the whole record with both links resolved', async () => {
+  const links = (...paths: string[]) => paths.map((p) => mediaLinks().linkOf(p));
+
+  it('gives the record, its pictures still paths, once both links are known', async () => {
     await seed({
       products: { p1: { uid: 'p1', name: 'Casco', price: 10, imagePaths: ['p/a.jpg', 'p/b.jpg'] } },
     });
@@ -58,18 +60,19 @@ describe('getProductData', () => {
       uid: 'p1',
       name: 'Casco',
       price: 10,
-      imagePaths: ['https://img/a.jpg', 'https://img/b.jpg'],
+      imagePaths: ['p/a.jpg', 'p/b.jpg'],
     });
+    expect(links('p/a.jpg', 'p/b.jpg')).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
   });
 
-  it('gives the product with a failed picture still a path, then writes the late link in it', async () => {
+  it('gives the product before a failed picture is asked again, whose late link comes 6000 ms on', async () => {
     jest.useFakeTimers();
     await seed({ products: { p1: { uid: 'p1', imagePaths: ['p/a.jpg', 'p/b.jpg'] } } });
     cloud.failLinks(['p/b.jpg']);
-    const product = await getProductData('p1');
-    expect(product.imagePaths).toEqual(['https://img/a.jpg', 'p/b.jpg']);
+    await getProductData('p1');
+    expect(links('p/a.jpg', 'p/b.jpg')).toEqual(['https://img/a.jpg', undefined]);
     await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
-    expect(product.imagePaths).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
+    expect(links('p/a.jpg', 'p/b.jpg')).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
   });
 
   it.each([['missing'], [''], ['p1/name'], ['../users']])('fails for the uid "%s"', async (uid) => {

@@ -1,11 +1,12 @@
 // The store's service functions: one product with its picture links, the probes of the signed-in
 // user, the saved shipping addresses and the list of federal entities of the address form.
 import type { AccountUser } from './cloud';
+import { decodeProduct, decodeUser } from './decoders';
 import { getCloud } from './getCloud';
 import { paths } from './paths';
-import { isChildKey, productFromRecord, readList } from './readers';
+import { isChildKey } from './readers';
 import type { Adress, Product } from './records';
-import { listSlots, resolveMediaUrl } from './resolveMediaUrl';
+import { mediaLinks } from './mediaLinks';
 
 /** The answer of a probe: the saved addresses in key order and the signed-in uid ("" if none). */
 export type UserAddresses = { addresses: Adress[]; user: string };
@@ -50,19 +51,21 @@ export function newAdress(): Adress {
   return { state: 'Jalisco' };
 }
 
-/** One read of `products/<uid>`, every field as stored (pictures still storage paths); null if absent. */
+/** One read of `products/<uid>`, decoded (pictures still storage paths); null if absent. */
 export async function readProduct(uid: string): Promise<Product | null> {
   if (!isChildKey(uid)) return null;
   const snap = await getCloud().tree.read(paths.product(uid));
-  if (!snap.exists || !snap.value || typeof snap.value !== 'object') return null;
-  return productFromRecord(snap.value, uid);
+  return snap.exists ? decodeProduct(uid, snap.value) : null;
 }
 
-/** Reads one product and resolves its pictures; late links land in the returned record. */
+/**
+ * Reads one product and resolves its pictures; a late link is kept with the others, where the
+ * page that shows the product finds it.
+ */
 export async function getProductData(uid: string): Promise<Product> {
   const product = await readProduct(uid);
   if (!product) throw new Error(`No existe el producto "${uid}"`);
-  await resolveMediaUrl(listSlots(product.imagePaths), 'retry');
+  await mediaLinks().resolve(product.imagePaths ?? [], 'retry');
   return product;
 }
 
@@ -89,9 +92,7 @@ export async function getUidUser(): Promise<string> {
 
 export async function checkAddress(uid: string): Promise<UserAddresses> {
   const snap = await getCloud().tree.read(paths.user(uid));
-  const record = snap.exists && snap.value && typeof snap.value === 'object' ? snap.value : null;
-  const stored = record ? (record as { addresses?: unknown }).addresses : undefined;
-  const addresses = readList<Adress>(stored).filter((a) => typeof a === 'object');
+  const addresses = (snap.exists && decodeUser(uid, snap.value)?.addresses) || [];
   return { addresses, user: '' };
 }
 

@@ -1,17 +1,19 @@
 // The live banners of the store home in a stacked-cards carousel, with tappable page dots.
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { decodeAll, decodeBanner } from '../data/decoders';
 import { paths } from '../data/paths';
-import { fieldSlot } from '../data/resolveMediaUrl';
+import type { BannerEntry } from '../data/records';
 import { getProductData } from '../data/storeServices';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
-import { colors, hitArea } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { colors, hitArea, radii } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { BannerItem } from './BannerItem';
-import { bannerEntry, bannerRedirect, type BannerEntry } from './rules';
+import { bannerRedirect } from './rules';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH, SLIDER_WIDTH } from './sizes';
 
 const bannersQuery = { path: paths.banners, orderByChild: 'timestamp' };
@@ -27,10 +29,10 @@ export function BannerCarousel({
 
   useLiveMediaList<BannerEntry>({
     query: bannersQuery,
-    build: (snap) => (snap.exists ? snap.children.map(([, v]) => bannerEntry(v)) : null),
-    slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
+    build: (snap) => (snap.exists ? decodeAll(snap.children, decodeBanner) : null),
+    paths: (entries) => entries.map((e) => e.imagePath),
     variant: 'retry',
-    onPublish: (list) => setBanners([...list]),
+    onPublish: setBanners,
   });
 
   const open = (item: BannerEntry) =>
@@ -65,10 +67,9 @@ export function BannerCarousel({
       )}
       <View style={styles.dots} pointerEvents="box-none">
         {banners.map((_, i) => (
-          <Pressable
+          <Tappable
             key={i}
-            accessibilityRole="button"
-            accessibilityLabel={`Banner ${i + 1}`}
+            label={`Banner ${i + 1}`}
             testID={`banner-dot-${i}`}
             onPress={() => {
               carousel.current?.scrollTo({ index: i, animated: true });
@@ -77,7 +78,7 @@ export function BannerCarousel({
             style={styles.dotTarget}
           >
             <View style={[styles.dot, i === active ? styles.activeDot : styles.inactiveDot]} />
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   },
   // A finger-sized target around each 10-point dot; the dots sit a little further apart.
   dotTarget: { ...hitArea(10, 10), marginHorizontal: -8 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.bannerDot },
+  dot: { width: 10, height: 10, borderRadius: radii.round, backgroundColor: colors.bannerDot },
   activeDot: { opacity: 1, transform: [{ scale: 1 }] },
   inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

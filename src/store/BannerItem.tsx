@@ -1,31 +1,30 @@
 // One banner card. A short tap does nothing and shows nothing; a long press runs the action.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { readText } from '../data/readers';
+import type { BannerEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
-import { colors } from '../ui/theme';
-import type { BannerEntry } from './rules';
+import { Tappable } from '../ui/Tappable';
+import { colors, radii } from '../ui/theme';
 import { BANNER_AREA_HEIGHT, ITEM_WIDTH } from './sizes';
 
 export function BannerItem({ item, action }: { item: BannerEntry; action: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={readText(item.name) || 'Banner'}
+    <Tappable
+      label={item.name || 'Banner'}
       onLongPress={action}
       testID={`banner-${item.uid ?? ''}`}
     >
       <View style={styles.card}>
-        <MediaImage uri={item.imagePath} style={styles.picture} />
+        <MediaImage path={item.imagePath} style={styles.picture} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.m,
     width: ITEM_WIDTH,
     height: BANNER_AREA_HEIGHT,
     shadowColor: colors.shadow,
@@ -34,5 +33,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  picture: { width: ITEM_WIDTH, height: BANNER_AREA_HEIGHT, borderRadius: 8 },
+  picture: { width: ITEM_WIDTH, height: BANNER_AREA_HEIGHT, borderRadius: radii.m },
 });

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../data/config';
 import type { CardEntryState } from '../data/payment';
-import { cardFieldColors, fontSizes } from '../ui/theme';
+import { cardFieldColors, fontSizes, radii } from '../ui/theme';
 import {
   INVALID_COLOR,
   PLACEHOLDER_COLOR,
@@ -41,7 +41,7 @@ function StripeField({ onChange, ref }: CardFieldProps) {
         textColor: VALID_COLOR,
         textErrorColor: INVALID_COLOR,
         placeholderColor: PLACEHOLDER_COLOR,
-        borderRadius: 6,
+        borderRadius: radii.s,
         fontSize: fontSizes.emphasis,
       }}
       style={styles.field}

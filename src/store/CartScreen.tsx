@@ -2,7 +2,7 @@
 // which runs the shipping address flow for the whole cart.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../data/records';
 import { cartAmount, totalText } from '../data/pricing';
@@ -10,9 +10,9 @@ import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import { MediaImage } from '../ui/MediaImage';
 import type { ProductStackParams } from '../ui/navigation';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, fontWeights, spacing } from '../ui/theme';
 import { AddressFlowDialogs, useAddressFlow } from './addressFlow';
-import { GREEN } from './StoreDialog';
 import { ShippingLine } from './ProductList';
 import { ROW_HEIGHT } from './sizes';
 import { useLiveProducts, type LiveFields } from './useLiveProducts';
@@ -54,7 +54,7 @@ function CartRow({
   return (
     <View style={styles.row} testID={`cart-row-${item.uid}`}>
       <View style={styles.pictureColumn}>
-        <MediaImage uri={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
+        <MediaImage path={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <Text style={styles.name} numberOfLines={2}>
@@ -66,14 +66,16 @@ function CartRow({
         {left === undefined ? null : <Text style={styles.short}>{shortText(left)}</Text>}
       </View>
       <View style={styles.removeColumn}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Eliminar"
+        <Button
+          label="Eliminar"
           onPress={remove}
+          variant="danger"
+          size="small"
+          weight="regular"
+          height={40}
+          corners="xs"
           style={styles.remove}
-        >
-          <Text style={styles.removeText}>Eliminar</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -114,14 +116,7 @@ export function CartScreen({ navigation }: StackScreenProps<ProductStackParams, 
       <View style={styles.totalBar}>
         <Text style={styles.total}>{totalText(total)}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Comprar"
-        onPress={flow.start}
-        style={styles.buy}
-      >
-        <Text style={styles.buyText}>Comprar</Text>
-      </Pressable>
+      <Button label="Comprar" onPress={flow.start} size="large" height={40} corners="square" />
       <AddressFlowDialogs flow={flow.dialogs} />
     </View>
   );
@@ -142,27 +137,17 @@ const styles = StyleSheet.create({
   textColumn: { width: '38%', justifyContent: 'center' },
   removeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { color: colors.mutedLight, fontSize: fontSizes.body },
-  price: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  price: { fontWeight: fontWeights.bold, fontSize: fontSizes.emphasis, color: colors.text },
   quantity: { fontSize: fontSizes.small, color: colors.text },
-  short: { fontSize: fontSizes.small, color: colors.error, fontWeight: 'bold' },
-  remove: {
-    width: 70,
-    height: 40,
-    backgroundColor: colors.error,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: colors.onDark, fontSize: fontSizes.small },
+  short: { fontSize: fontSizes.small, color: colors.error, fontWeight: fontWeights.bold },
+  remove: { width: 70 },
   totalBar: {
     height: 40,
     backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: spacing.xxl,
     borderTopWidth: 1,
     borderTopColor: colors.borderLight,
   },
-  total: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text },
-  buy: { height: 40, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  buyText: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  total: { fontSize: fontSizes.emphasis, fontWeight: fontWeights.bold, color: colors.text },
 });

@@ -14,15 +14,7 @@ import {
   type Dispatch,
   type ReactNode,
 } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
@@ -47,7 +39,10 @@ import { DialogModal } from '../ui/DialogModal';
 import { Icon } from '../ui/Icon';
 import type { ProductStackParams } from '../ui/navigation';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Button, type ButtonVariant } from '../ui/Button';
+import { Spinner } from '../ui/Spinner';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { CardField } from './CardField';
 import { checkoutReducer, startCheckout, type CheckoutEvent } from './checkoutFlow';
 import type { CardFieldHandle } from './TextCardField';
@@ -126,14 +121,14 @@ function ResultDialog({
   picture,
   title,
   text,
-  buttonColor,
+  button,
   onOk,
 }: {
   visible: boolean;
   picture: ReactNode;
   title: string;
   text: string;
-  buttonColor: string;
+  button: ButtonVariant;
   onOk: () => void;
 }) {
   return (
@@ -143,14 +138,15 @@ function ResultDialog({
           {picture}
           <Text style={styles.dialogTitle}>{title}</Text>
           <Text style={styles.dialogText}>{text}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="OK"
+          <Button
+            label="OK"
+            variant={button}
             onPress={onOk}
-            style={[styles.okButton, { backgroundColor: buttonColor }]}
-          >
-            <Text style={styles.okText}>OK</Text>
-          </Pressable>
+            size="large"
+            height={40}
+            corners="m"
+            style={styles.okButton}
+          />
         </View>
       </View>
     </DialogModal>
@@ -177,19 +173,20 @@ function BankDialog({
           <View style={styles.dialogButtons}>
             {(
               [
-                ['Cancelar', false, colors.errorSoft],
-                ['Autorizar', true, colors.successSoft],
+                ['Cancelar', false, 'dangerSoft'],
+                ['Autorizar', true, 'confirmSoft'],
               ] as const
-            ).map(([label, authorised, color]) => (
-              <Pressable
+            ).map(([label, authorised, variant]) => (
+              <Button
                 key={label}
-                accessibilityRole="button"
-                accessibilityLabel={label}
+                label={label}
+                variant={variant}
                 onPress={() => onAnswer(authorised)}
-                style={[styles.answerButton, { backgroundColor: color }]}
-              >
-                <Text style={styles.okText}>{label}</Text>
-              </Pressable>
+                size="large"
+                height={40}
+                corners="m"
+                style={styles.answerButton}
+              />
             ))}
           </View>
         </View>
@@ -222,19 +219,20 @@ export function CheckoutScreen({
   );
 
   // An earlier attempt of this order that never got an answer is confirmed, not paid again.
+  const earlier = useOneShotLoad(
+    () =>
+      earlierAttempt(lines).catch((e: unknown) => {
+        log.error('No se pudieron leer los pagos pendientes', e);
+        return null;
+      }),
+    [lines],
+  );
   useEffect(() => {
-    let live = true;
-    earlierAttempt(lines)
-      .then((earlier) => {
-        if (!live || !earlier) return;
-        dispatch({ type: 'confirmEarlier', saleKey: earlier.saleKey });
-        void settle(dispatch, () => confirmAttempt(earlier));
-      })
-      .catch((e) => log.error('No se pudieron leer los pagos pendientes', e));
-    return () => {
-      live = false;
-    };
-  }, [lines]);
+    if (earlier.status !== 'done' || !earlier.value) return;
+    const attempt = earlier.value;
+    dispatch({ type: 'confirmEarlier', saleKey: attempt.saleKey });
+    void settle(dispatch, () => confirmAttempt(attempt));
+  }, [earlier]);
 
   useEffect(
     () =>
@@ -296,7 +294,7 @@ export function CheckoutScreen({
     <View style={styles.screen}>
       {busy ? (
         <View style={styles.picture}>
-          <ActivityIndicator size="large" color={colors.info} testID="busy" />
+          <Spinner inline testID="busy" />
           {phase.kind === 'confirming' ? <Text style={styles.busyText}>{CONFIRMING}</Text> : null}
         </View>
       ) : phase.kind === 'form' ? (
@@ -312,14 +310,14 @@ export function CheckoutScreen({
         </View>
       ) : null}
       {phase.kind === 'form' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pagar"
+        <Button
+          label="Pagar"
           onPress={pay}
+          size="large"
+          height={40}
+          corners="square"
           style={styles.payButton}
-        >
-          <Text style={styles.payText}>Pagar</Text>
-        </Pressable>
+        />
       ) : null}
       <BankDialog
         visible={phase.kind === 'authenticating' && ownBankPage}
@@ -331,7 +329,7 @@ export function CheckoutScreen({
         picture={<Image source={successPicture} style={styles.dialogPicture} />}
         title="Pago aprobado"
         text={APPROVED_TEXT}
-        buttonColor={colors.successSoft}
+        button="confirmSoft"
         onOk={leave}
       />
       <ResultDialog
@@ -339,7 +337,7 @@ export function CheckoutScreen({
         picture={<Icon name="time-outline" size={80} color={colors.info} />}
         title="Pago sin confirmar"
         text={UNCONFIRMED}
-        buttonColor={colors.pendingSoft}
+        button="pendingSoft"
         onOk={leave}
       />
       <ResultDialog
@@ -347,7 +345,7 @@ export function CheckoutScreen({
         picture={<Image source={cardPicture} style={styles.dialogPicture} resizeMode="contain" />}
         title="El precio cambió"
         text={priceChangedText(state.amount ?? 0)}
-        buttonColor={colors.pendingSoft}
+        button="pendingSoft"
         onOk={payAgain}
       />
       <ResultDialog
@@ -355,7 +353,7 @@ export function CheckoutScreen({
         picture={<Image source={rejectedPicture} style={styles.dialogPicture} />}
         title="Pago rechazado"
         text={phase.kind === 'rejected' ? phase.message : ''}
-        buttonColor={colors.errorSoft}
+        button="dangerSoft"
         onOk={leave}
       />
     </View>
@@ -408,27 +406,24 @@ const styles = StyleSheet.create({
   },
   picture: { width: 280, height: 200, alignItems: 'center', justifyContent: 'center' },
   busyText: {
-    marginTop: spacing.ml,
+    marginTop: spacing.xl,
     fontSize: fontSizes.emphasis,
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.textSecondary },
-  strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: spacing.ml },
-  hidden: { display: 'none' },
-  payButton: {
-    alignSelf: 'stretch',
-    height: 40,
-    backgroundColor: colors.success,
-    alignItems: 'center',
-    justifyContent: 'center',
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: fontWeights.bold,
+    color: colors.textSecondary,
   },
-  payText: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  strip: { alignSelf: 'stretch', backgroundColor: colors.cardStrip, padding: spacing.xl },
+  hidden: { display: 'none' },
+  payButton: { alignSelf: 'stretch' },
   dialogPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialogCard: {
     width: 230,
     height: 320,
-    borderRadius: 16,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -440,22 +435,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   dialogPicture: { width: 80, height: 80 },
-  dialogTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  dialogTitle: { fontSize: fontSizes.heading, fontWeight: fontWeights.bold, color: colors.text },
   dialogText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.textSecondary },
-  okButton: {
-    width: 120,
-    height: 40,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogButtons: { flexDirection: 'row', gap: spacing.ml },
-  answerButton: {
-    width: 95,
-    height: 40,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okText: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.textOnLight },
+  okButton: { width: 120 },
+  dialogButtons: { flexDirection: 'row', gap: spacing.xl },
+  answerButton: { width: 95 },
 });

@@ -1,16 +1,18 @@
 // The live product categories of the store home as tiles, filtered by the header's search text.
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { decodeAll, decodeProductCategory } from '../data/decoders';
 import { paths } from '../data/paths';
-import { fieldSlot } from '../data/resolveMediaUrl';
+import type { CategoryTile } from '../data/records';
 import { useProductInput } from '../ui/InputContext';
-import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
+import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { nameFilter } from '../ui/nameFilter';
-import { categoryTile, type CategoryTile } from './rules';
 import { TILE_HEIGHT, TILE_WIDTH } from './sizes';
 
 export function ProductCategoryGrid({ action }: { action: (uid: string) => void }) {
@@ -20,13 +22,13 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
 
   const { answered } = useLiveMediaList<CategoryTile>({
     query: paths.productCategory,
-    build: (snap) => (snap.exists ? snap.children.map(([, v]) => categoryTile(v)) : null),
-    slots: (entries) => entries.map((e) => fieldSlot(e, 'imagePath')),
+    build: (snap) => (snap.exists ? decodeAll(snap.children, decodeProductCategory) : null),
+    paths: (entries) => entries.map((e) => e.imagePath),
     variant: 'retry',
     onPublish: (list) => {
       // A delivery shows every category, whatever the search; the next keystroke filters again.
-      setWhole([...list]);
-      setShown([...list]);
+      setWhole(list);
+      setShown(list);
     },
   });
 
@@ -37,31 +39,31 @@ export function ProductCategoryGrid({ action }: { action: (uid: string) => void 
     setShown(nameFilter(whole, inputVal));
   }
 
-  if (!answered) return <ListSpinner testID="store-spinner" />;
+  if (!answered) return <Spinner testID="store-spinner" style={styles.waiting} />;
   if (matchedNothing(whole, shown)) return <NoResults />;
   return (
     <View style={styles.grid}>
       {shown.map((tile, i) => (
-        <TouchableOpacity
+        <Tappable
           key={`${tile.uid}-${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={tile.name}
-          activeOpacity={0.6}
+          label={tile.name}
+          pressedOpacity={0.6}
           onPress={() => action(tile.uid)}
           style={styles.tile}
           testID={`category-${tile.uid}`}
         >
-          <MediaImage uri={tile.imagePath} style={StyleSheet.absoluteFill} />
+          <MediaImage path={tile.imagePath} style={StyleSheet.absoluteFill} />
           <View style={styles.band}>
             <Text style={styles.name}>{tile.name}</Text>
           </View>
-        </TouchableOpacity>
+        </Tappable>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  waiting: { padding: spacing.xxxl },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -71,8 +73,8 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH,
     height: TILE_HEIGHT,
-    marginBottom: spacing.xl,
-    borderRadius: 6,
+    marginBottom: spacing.xxxl,
+    borderRadius: radii.s,
     overflow: 'hidden',
   },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.error },

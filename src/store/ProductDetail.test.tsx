@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import type { Product } from '../data/records';
-import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
+import { RETRY_DELAY_MS, mediaLinks } from '../data/mediaLinks';
 import { Notice } from '../ui/Notice';
 import { seedCloud } from '../testing/cloud';
 import { focusedRoute } from '../testing/navigation';
@@ -26,7 +26,7 @@ const jacket: Product = {
   stock: 7,
   size: 'm',
   childs: { 'sizes-xl': 'jXL', 'sizes-s': 'jS', 'sizes-m': 'jM' },
-  imagePaths: ['https://img/j1'],
+  imagePaths: ['p/j1.jpg'],
 };
 
 const tree = {
@@ -63,6 +63,12 @@ const sizeLabels = () =>
   within(screen.getByTestId('size-dialog'))
     .getAllByRole('button')
     .map((b) => within(b).getByText(/.+/).props.children);
+
+/** The carousel's pages: the link of each picture, or its path while it has none. */
+const pictures = () =>
+  (screen.getByTestId('product-pictures').props.data as string[]).map(
+    (path) => mediaLinks().linkOf(path) ?? path,
+  );
 
 let show: jest.SpyInstance;
 withFakeTimers();
@@ -117,8 +123,7 @@ it('switches to a size variant; the name, description and first size stay with t
   expect(screen.getByText('Chamarra')).toBeTruthy();
   expect(screen.getByText('Chamarra impermeable')).toBeTruthy();
   expect(screen.queryByText('Talla chica')).toBeNull();
-  const pictures = screen.getByTestId('product-pictures');
-  expect(pictures.props.data).toEqual(['https://img/s1', 'https://img/s2']);
+  expect(pictures()).toEqual(['https://img/s1', 'https://img/s2']);
   fireEvent.press(screen.getByTestId('size-bar'));
   expect(sizeLabels()).toEqual(['M', 'S', 'M', 'XL']);
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[0]);
@@ -156,14 +161,11 @@ it("keeps the previous pictures until the variant's first attempts end, then sho
   fireEvent.press(screen.getByTestId('size-bar'));
   fireEvent.press(within(screen.getByTestId('size-dialog')).getAllByRole('button')[1]);
   await act(() => jest.advanceTimersByTimeAsync(60));
-  expect(screen.getByTestId('product-pictures').props.data).toEqual(['https://img/j1']);
+  expect(pictures()).toEqual(['https://img/j1']);
   await act(() => jest.advanceTimersByTimeAsync(60));
-  expect(screen.getByTestId('product-pictures').props.data).toEqual(['https://img/s1', 'p/s2.jpg']);
+  expect(pictures()).toEqual(['https://img/s1', 'p/s2.jpg']);
   await act(() => jest.advanceTimersByTimeAsync(RETRY_DELAY_MS + 60));
-  expect(screen.getByTestId('product-pictures').props.data).toEqual([
-    'https://img/s1',
-    'https://img/s2',
-  ]);
+  expect(pictures()).toEqual(['https://img/s1', 'https://img/s2']);
 });
 
 it('adding 2 then 3 gives one entry of 5; another size appends a second', async () => {
@@ -193,8 +195,8 @@ it('adds the chosen size as its own entry', async () => {
   await settle();
   fireEvent.press(screen.getByText('Añadir al carrito'));
   expect(currentCart().map((i) => [i.uid, i.quantity, i.imagePaths])).toEqual([
-    ['j', 1, ['https://img/j1']],
-    ['jS', 1, ['https://img/s1', 'https://img/s2']],
+    ['j', 1, ['p/j1.jpg']],
+    ['jS', 1, ['p/s1.jpg', 'p/s2.jpg']],
   ]);
 });
 

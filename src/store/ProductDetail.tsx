@@ -3,19 +3,20 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import * as Linking from 'expo-linking';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
 import { isTrue, readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { readProduct } from '../data/storeServices';
-import { ActionButton } from '../ui/ActionButton';
+import { Button, STACKED } from '../ui/Button';
 import { productAmount, totalText } from '../data/pricing';
 import { formatNumber } from '../ui/format';
 import { useProductInput } from '../ui/InputContext';
 import type { ProductStackParams } from '../ui/navigation';
 import { Notice, SUCCESS, noticeStyle } from '../ui/Notice';
-import { MIN_TARGET, colors, fontSizes, spacing } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { MIN_TARGET, colors, fontSizes, fontWeights, spacing } from '../ui/theme';
 import { AddressFlowDialogs, showErrorNotice, useAddressFlow } from './addressFlow';
 import { ProductImageCarousel } from './ProductImageCarousel';
 import { QuantityDialog } from './QuantityDialog';
@@ -26,9 +27,6 @@ import { Icon } from '../ui/Icon';
 
 const SOLD_OUT = 'PRODUCTO AGOTADO!';
 const NOT_FOR_SALE = 'PRODUCTO NO DISPONIBLE!';
-
-const blue = { color: colors.accent, tamY: 40, colorText: colors.onDark };
-const lightBlue = { color: colors.accentSoft, tamY: 40, colorText: colors.accent };
 
 export function ProductDetail({
   navigation,
@@ -116,9 +114,8 @@ export function ProductDetail({
         <Text style={styles.tax}>IVA incluido</Text>
         <Text style={styles.delivery}>{deliveryWindowText()}</Text>
         <Text style={styles.stockTitle}>Stock Disponible</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Cantidad: ${quantity}`}
+        <Tappable
+          label={`Cantidad: ${quantity}`}
           onPress={openQuantities}
           style={styles.bar}
           testID="quantity-bar"
@@ -127,27 +124,33 @@ export function ProductDetail({
             Cantidad: {quantity}{' '}
             <Text style={styles.available}>({formatNumber(currentProduct.stock)} Disponibles)</Text>
           </Text>
-        </Pressable>
+        </Tappable>
         {hasSizes(currentProduct) && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Talla: ${readText(currentProduct.size).toUpperCase()}`}
+          <Tappable
+            label={`Talla: ${readText(currentProduct.size).toUpperCase()}`}
             onPress={() => setSizeOpen(true)}
             style={[styles.bar, styles.sizeBar]}
             testID="size-bar"
           >
             <Text style={styles.barText}>Talla: {readText(currentProduct.size).toUpperCase()}</Text>
             <Icon name="chevron-forward" size={20} color={colors.textHint} />
-          </Pressable>
+          </Tappable>
         )}
         {isTrue(currentProduct.vehicle) ? (
-          <ActionButton button={{ ...blue, text: 'Contactar al vendedor' }} action={callSeller} />
+          <Button
+            {...STACKED}
+            variant="primary"
+            label="Contactar al vendedor"
+            onPress={callSeller}
+          />
         ) : (
           <>
-            <ActionButton button={{ ...blue, text: 'Comprar ahora' }} action={flow.start} />
-            <ActionButton
-              button={{ ...lightBlue, text: 'Añadir al carrito' }}
-              action={addToChart}
+            <Button {...STACKED} variant="primary" label="Comprar ahora" onPress={flow.start} />
+            <Button
+              {...STACKED}
+              variant="secondary"
+              label="Añadir al carrito"
+              onPress={addToChart}
             />
           </>
         )}
@@ -169,27 +172,27 @@ export function ProductDetail({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: spacing.xxl },
-  content: { paddingHorizontal: spacing.l },
+  body: { paddingBottom: spacing.xxxxl },
+  content: { paddingHorizontal: spacing.xxl },
   price: {
     fontSize: fontSizes.price,
-    fontWeight: 'bold',
+    fontWeight: fontWeights.bold,
     color: colors.text,
-    marginTop: spacing.sm,
+    marginTop: spacing.m,
   },
   tax: { fontSize: fontSizes.caption, color: colors.textSecondary },
   delivery: { fontSize: fontSizes.caption, color: colors.positive, marginTop: spacing.xs },
-  stockTitle: { fontSize: fontSizes.control, color: colors.text, marginTop: spacing.m },
+  stockTitle: { fontSize: fontSizes.control, color: colors.text, marginTop: spacing.l },
   bar: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
-    paddingVertical: spacing.m,
+    paddingVertical: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   sizeBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barText: { fontSize: fontSizes.control, color: colors.text },
-  available: { color: colors.mutedLight, fontWeight: '300' },
-  descriptionTitle: { fontSize: fontSizes.section, color: colors.text, marginTop: spacing.l },
+  available: { color: colors.mutedLight, fontWeight: fontWeights.light },
+  descriptionTitle: { fontSize: fontSizes.section, color: colors.text, marginTop: spacing.xxl },
   description: { fontSize: fontSizes.small, color: colors.textDescription, marginTop: spacing.xs },
 });

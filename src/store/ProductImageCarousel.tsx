@@ -1,10 +1,10 @@
-// The pictures of the product on show, one page at a time. Links are written into the product
-// itself; until a new product's first attempts have ended, the previous pictures stay.
-import { useEffect, useRef, useState } from 'react';
+// The pictures of the product on show, one page at a time. Until a new product's first attempts
+// have ended, the previous pictures stay; a link its list already has is not asked again.
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { mediaLinks } from '../data/mediaLinks';
 import type { Product } from '../data/records';
-import { listSlots, resolveMediaUrl } from '../data/resolveMediaUrl';
 import { MediaImage } from '../ui/MediaImage';
 import { PICTURE_PAGE_HEIGHT, PICTURE_PAGE_WIDTH } from './sizes';
 
@@ -16,20 +16,20 @@ const layout = (_: ArrayLike<string> | null | undefined, index: number) => ({
 
 export function ProductImageCarousel({ product }: { product: Product }) {
   const [shown, setShown] = useState<Product>(product);
-  const [, setRedraws] = useState(0);
-  const latest = useRef(product);
 
   useEffect(() => {
-    latest.current = product;
-    const showAgain = () => {
-      if (latest.current !== product) return;
-      setShown(product);
-      setRedraws((n) => n + 1);
+    let current = true;
+    void mediaLinks()
+      .resolve(product.imagePaths ?? [], 'retry', { reuse: true })
+      .then(() => {
+        if (current) setShown(product);
+      });
+    return () => {
+      current = false;
     };
-    resolveMediaUrl(listSlots(product.imagePaths), 'retry', showAgain).then(showAgain);
   }, [product]);
 
-  const pictures = [...(shown.imagePaths ?? [])];
+  const pictures = shown.imagePaths ?? [];
   return (
     <FlatList
       data={pictures}
@@ -42,11 +42,11 @@ export function ProductImageCarousel({ product }: { product: Product }) {
       windowSize={2}
       removeClippedSubviews
       getItemLayout={layout}
-      keyExtractor={(link, index) => (pictures.indexOf(link) === index ? link : `${link}#${index}`)}
+      keyExtractor={(path, index) => (pictures.indexOf(path) === index ? path : `${path}#${index}`)}
       style={styles.list}
       renderItem={({ item }) => (
         <View style={styles.page}>
-          <MediaImage uri={item} style={styles.picture} resizeMode="contain" />
+          <MediaImage path={item} style={styles.picture} resizeMode="contain" />
         </View>
       )}
       testID="product-pictures"

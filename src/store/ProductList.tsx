@@ -1,13 +1,14 @@
 // The rows of a category's products: a virtualised list with rows of known height, so thousands
 // of products scroll without drawing every row.
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { isFreeShipping } from '../data/pricing';
 import { readText } from '../data/readers';
 import type { Product } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
-import { colors, fontSizes, spacing } from '../ui/theme';
-import { isFreeShipping } from './rules';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights, spacing } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
 import { unitsLeft } from './useLiveProducts';
 
@@ -23,15 +24,15 @@ export function ShippingLine({ product }: { product: Product }) {
 
 function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={readText(item.name)}
+    <Tappable
+      label={readText(item.name)}
+      pressedOpacity={0.2}
       onPress={onPress}
       style={styles.row}
       testID={`product-${item.uid}`}
     >
       <View style={styles.pictureColumn}>
-        <MediaImage uri={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
+        <MediaImage path={item.imagePaths?.[0]} style={styles.picture} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <Text style={styles.name} numberOfLines={2}>
@@ -41,7 +42,7 @@ function ProductRow({ item, onPress }: { item: Product; onPress: () => void }) {
         <ShippingLine product={item} />
         {unitsLeft(item.stock) === 0 ? <Text style={styles.soldOut}>Agotado</Text> : null}
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -53,18 +54,14 @@ const layout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
 
 export function ProductList({
   list,
-  version,
   action,
 }: {
   list: Product[];
-  /** Changes whenever the list was reordered in place. */
-  version?: unknown;
   action: (route: 'ProductOverview', product: Product) => void;
 }) {
   return (
     <FlatList
       data={list}
-      extraData={version}
       keyExtractor={(item, index) => `${item.uid}-${index}`}
       getItemLayout={layout}
       initialNumToRender={8}
@@ -88,16 +85,16 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
-  name: { color: colors.muted, fontWeight: '300', fontSize: fontSizes.control },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.m },
+  name: { color: colors.muted, fontWeight: fontWeights.light, fontSize: fontSizes.control },
   price: {
-    fontWeight: 'bold',
+    fontWeight: fontWeights.bold,
     fontSize: fontSizes.heading,
     color: colors.text,
-    marginVertical: spacing.hairline,
+    marginVertical: spacing.xxs,
   },
   free: { color: colors.positive, fontSize: fontSizes.body },
   shipping: { color: colors.info, fontSize: fontSizes.body },
   shippingPrice: { color: colors.text },
-  soldOut: { color: colors.error, fontSize: fontSizes.body, fontWeight: 'bold' },
+  soldOut: { color: colors.error, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
 });

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ProductStackParams } from '../ui/navigation';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../ui/theme';
 import { ProductDetail } from './ProductDetail';
 
 export function ProductOverviewScreen({
@@ -24,15 +24,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   label: {
     color: colors.muted,
-    fontWeight: '300',
+    fontWeight: fontWeights.light,
     fontSize: fontSizes.small,
-    marginTop: spacing.m,
-    marginHorizontal: spacing.l,
+    marginTop: spacing.l,
+    marginHorizontal: spacing.xxl,
   },
   name: {
     fontSize: fontSizes.productName,
     color: colors.text,
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.sm,
+    marginHorizontal: spacing.xxl,
+    marginBottom: spacing.m,
   },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { RETRY_DELAY_MS } from '../data/resolveMediaUrl';
+import { RETRY_DELAY_MS, mediaLinks } from '../data/mediaLinks';
 import { seedCloud } from '../testing/cloud';
 import { focusedRoute, navRef } from '../testing/navigation';
 import { settle } from '../testing/settle';
@@ -130,8 +130,9 @@ describe('banners', () => {
     await settle();
     expect(focusedRoute()).toEqual({
       name: 'ProductOverview',
-      params: { data: { uid: 'p1', name: 'Casco', price: 10, imagePaths: ['https://img/casco'] } },
+      params: { data: expect.objectContaining({ uid: 'p1', name: 'Casco', price: 10 }) },
     });
+    expect(mediaLinks().linkOf('p/casco.jpg')).toBe('https://img/casco');
   });
 
   it('a banner whose product does not exist does nothing', async () => {

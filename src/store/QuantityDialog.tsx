@@ -1,8 +1,7 @@
 // The quantities on offer: 1 up to the smaller of the stock and 4.
 import { View, StyleSheet } from 'react-native';
 
-import { ActionButton } from '../ui/ActionButton';
-import { colors } from '../ui/theme';
+import { Button, STACKED } from '../ui/Button';
 import { quantityOptions } from './rules';
 import { DialogTitle, StoreDialog } from './StoreDialog';
 
@@ -20,10 +19,12 @@ export function QuantityDialog({
       <DialogTitle>Elige la cantidad</DialogTitle>
       <View style={styles.buttons}>
         {quantityOptions(stock).map((q) => (
-          <ActionButton
+          <Button
             key={q}
-            button={{ color: colors.surface, tamY: 40, text: q, colorText: colors.text }}
-            action={() => choose(q)}
+            {...STACKED}
+            variant="choice"
+            label={String(q)}
+            onPress={() => choose(q)}
           />
         ))}
       </View>

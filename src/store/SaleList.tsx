@@ -2,32 +2,32 @@
 // tracking page (in the browser, in a new tab, so the app stays open), or says the order has not
 // been shipped yet.
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../data/config';
 import { log } from '../data/log';
-import type { Courier, Sale, SaleProduct } from '../data/records';
-import { isTrue, readList, readText } from '../data/readers';
+import type { Courier, SaleEntry } from '../data/records';
 import { formatNumber } from '../ui/format';
 import { MediaImage } from '../ui/MediaImage';
 import { openLink } from '../ui/openLink';
 import { ERROR, Notice, noticeStyle } from '../ui/Notice';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights, spacing } from '../ui/theme';
 import { ROW_HEIGHT } from './sizes';
 
 const COURIERS: readonly string[] = ['ESTAFETA', 'FEDEX', 'DHL', 'UPS'] satisfies Courier[];
 
-function trackingPage(delivery: unknown): string | undefined {
-  return typeof delivery === 'string' && COURIERS.includes(delivery)
+function trackingPage(delivery: string | undefined): string | undefined {
+  return delivery !== undefined && COURIERS.includes(delivery)
     ? settings.courierTrackingPages[delivery as Courier]
     : undefined;
 }
 
-export function followSale(sale: Sale): void {
-  Clipboard.setStringAsync(readText(sale.trackNumber)).catch((e) =>
+export function followSale(sale: SaleEntry): void {
+  Clipboard.setStringAsync(sale.trackNumber ?? '').catch((e) =>
     log.error('No se pudo copiar el número de guía', e),
   );
-  if (isTrue(sale.shipStatus)) {
+  if (sale.shipStatus) {
     const page = trackingPage(sale.delivery);
     if (page) {
       openLink(page).catch((e) => log.error('No se pudo abrir el rastreo', e));
@@ -37,54 +37,55 @@ export function followSale(sale: Sale): void {
   Notice.show('PRODUCTO NO ENVIADO!', Notice.SHORT, Notice.CENTER, noticeStyle(ERROR));
 }
 
-function SaleRow({ sale, testID }: { sale: Sale; testID: string }) {
-  const shipped = isTrue(sale.shipStatus);
-  const lines = readList<SaleProduct>(sale.product);
-  const amount = Number(sale.stripe?.amount);
+function SaleRow({ sale, testID }: { sale: SaleEntry; testID: string }) {
+  const shipped = sale.shipStatus;
+  const lines = sale.product;
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={`${readText(sale.name)}, ${shipped ? 'Enviado' : 'Aun sin enviar'}`}
+    <Tappable
+      label={`${sale.name}, ${shipped ? 'Enviado' : 'Aun sin enviar'}`}
+      pressedOpacity={0.2}
       onPress={() => followSale(sale)}
       style={styles.row}
       testID={testID}
     >
       <View style={styles.pictureColumn}>
-        <MediaImage uri={lines[0]?.photo} style={styles.picture} resizeMode="contain" />
+        <MediaImage path={lines[0]?.photo} style={styles.picture} resizeMode="contain" />
       </View>
       <View style={styles.textColumn}>
         <Text style={styles.name} numberOfLines={1}>
-          {readText(sale.name)}
+          {sale.name}
         </Text>
-        <Text style={styles.total}>Total: ${formatNumber(amount / 100)}</Text>
+        <Text style={styles.total}>
+          Total: ${formatNumber(sale.amount === undefined ? undefined : sale.amount / 100)}
+        </Text>
         {shipped ? (
           <Text style={styles.shipped}>Enviado</Text>
         ) : (
           <Text style={styles.notShipped}>Aun sin enviar</Text>
         )}
-        {shipped && sale.delivery != null ? (
+        {shipped && sale.delivery !== undefined ? (
           <Text style={styles.courier} numberOfLines={1}>
-            Paqueteria: {readText(sale.delivery)}
+            Paqueteria: {sale.delivery}
           </Text>
         ) : null}
-        {shipped && sale.trackNumber != null ? (
+        {shipped && sale.trackNumber !== undefined ? (
           <Text style={styles.courier} numberOfLines={1}>
-            No.Guia: {readText(sale.trackNumber)}
+            No.Guia: {sale.trackNumber}
           </Text>
         ) : null}
         <Text style={styles.kind}>{lines.length > 1 ? 'Compra de carrito' : 'Compra unica'}</Text>
         {sale.uid ? (
           // The order number the buyer's receipt names.
           <Text style={styles.order} numberOfLines={1}>
-            No. de pedido: {readText(sale.uid)}
+            No. de pedido: {sale.uid}
           </Text>
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
-export function SaleList({ sales }: { sales: Sale[] }) {
+export function SaleList({ sales }: { sales: SaleEntry[] }) {
   return (
     <>
       {sales.map((sale, index) => (
@@ -106,9 +107,9 @@ const styles = StyleSheet.create({
   },
   pictureColumn: { width: '40%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '70%', height: '85%' },
-  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.sm },
+  textColumn: { width: '60%', justifyContent: 'center', paddingRight: spacing.m },
   name: { color: colors.muted, fontSize: fontSizes.body },
-  total: { fontWeight: 'bold', fontSize: fontSizes.emphasis, color: colors.text },
+  total: { fontWeight: fontWeights.bold, fontSize: fontSizes.emphasis, color: colors.text },
   shipped: { color: colors.positive, fontSize: fontSizes.body },
   notShipped: { color: colors.error, fontSize: fontSizes.body },
   courier: { color: colors.text, fontSize: fontSizes.small },

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
 import { seedCloud } from '../testing/cloud';
 import { focusedRoute, navRef } from '../testing/navigation';
 import { settle } from '../testing/settle';
@@ -63,21 +65,26 @@ it('lists the category\'s "-true" products with price, shipping and count', asyn
   );
 });
 
-it("hands the row's entry, pictures resolved, to the product page", async () => {
-  await open();
+it("hands the row's entry to the product page, which asks none of its links again", async () => {
+  const cloud = await open();
+  const asked = jest.spyOn(cloud.storage, 'downloadUrl');
   fireEvent.press(screen.getByTestId('product-b'));
   expect(focusedRoute()).toEqual({
     name: 'ProductOverview',
     params: {
-      data: {
+      data: expect.objectContaining({
         uid: 'b',
         name: 'Bujía',
         price: 99.5,
         shippingPrice: 150,
-        imagePaths: ['https://img/2', 'https://img/3'],
-      },
+        imagePaths: ['p/2.jpg', 'p/3.jpg'],
+      }),
     },
   });
+  await settle();
+  const shown = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source.uri);
+  expect(shown).toContain('https://img/2');
+  expect(asked).not.toHaveBeenCalled();
 });
 
 it('searches by name, counts what is shown and sorts with "Menor Precio"', async () => {

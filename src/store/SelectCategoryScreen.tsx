@@ -2,20 +2,21 @@
 // "Menor Precio" switch.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { decodeAll, decodeProduct } from '../data/decoders';
 import { paths } from '../data/paths';
-import { listSlots } from '../data/resolveMediaUrl';
 import { useProductInput } from '../ui/InputContext';
-import { ListSpinner, NoResults, matchedNothing } from '../ui/ListStates';
+import { NoResults, matchedNothing } from '../ui/ListStates';
 import { openInStack, type ProductStackParams } from '../ui/navigation';
+import { Spinner } from '../ui/Spinner';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
 import { ProductList } from './ProductList';
 import {
   deliverProducts,
   emptyProductList,
-  productEntry,
   resultCountText,
   searchProducts,
   toggleLowestPrice,
@@ -32,9 +33,8 @@ export function SelectCategoryScreen({
 
   const { answered } = useLiveMediaList({
     query: { path: paths.products, orderByChild: 'categoryParentUid', equalTo: `${uidCat}-true` },
-    build: (snap) =>
-      snap.children.length > 0 ? snap.children.map(([, v]) => productEntry(v)) : null,
-    slots: (entries) => entries.flatMap((p) => listSlots(p.imagePaths)),
+    build: (snap) => (snap.children.length > 0 ? decodeAll(snap.children, decodeProduct) : null),
+    paths: (entries) => entries.flatMap((p) => p.imagePaths ?? []),
     variant: 'retry',
     onPublish: (list) => setState((s) => deliverProducts(s, list)),
   });
@@ -51,7 +51,7 @@ export function SelectCategoryScreen({
   if (!answered) {
     return (
       <View style={styles.screen}>
-        <ListSpinner testID="products-spinner" />
+        <Spinner testID="products-spinner" style={styles.waiting} />
       </View>
     );
   }
@@ -61,10 +61,10 @@ export function SelectCategoryScreen({
         <Text style={styles.count}>{resultCountText(state.shown.length)}</Text>
         <View style={styles.switchBox}>
           <Text style={styles.switchLabel}>Menor Precio</Text>
-          <Switch
+          <Toggle
+            label="Menor Precio"
             value={state.sortByLowestPrice}
             onValueChange={() => setState(toggleLowestPrice(state))}
-            accessibilityLabel="Menor Precio"
             testID="lowest-price"
           />
         </View>
@@ -74,7 +74,6 @@ export function SelectCategoryScreen({
       ) : (
         <ProductList
           list={state.shown}
-          version={state}
           action={(name, data) => openInStack(navigation, name, { data })}
         />
       )}
@@ -84,12 +83,13 @@ export function SelectCategoryScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  waiting: { padding: spacing.xxxl },
   bar: {
     height: SCREEN_HEIGHT * 0.06,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

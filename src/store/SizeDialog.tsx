@@ -2,8 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../data/records';
-import { ActionButton } from '../ui/ActionButton';
-import { colors } from '../ui/theme';
+import { Button, STACKED } from '../ui/Button';
 import { sizeButtons, type SizeButton } from './rules';
 import { DialogTitle, StoreDialog } from './StoreDialog';
 
@@ -21,10 +20,12 @@ export function SizeDialog({
       <DialogTitle>Elige la talla</DialogTitle>
       <View style={styles.buttons}>
         {sizeButtons(opened).map((b, i) => (
-          <ActionButton
+          <Button
             key={`${b.key ?? 'own'}-${i}`}
-            button={{ color: colors.surface, tamY: 40, text: b.label, colorText: colors.text }}
-            action={() => choose(b)}
+            {...STACKED}
+            variant="choice"
+            label={b.label}
+            onPress={() => choose(b)}
           />
         ))}
       </View>

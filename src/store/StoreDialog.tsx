@@ -1,7 +1,8 @@
 // The store's dialogs: content over a black backdrop, closed only through their own buttons.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { DialogModal } from '../ui/DialogModal';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
@@ -29,30 +30,27 @@ export function DialogTitle({ children }: { children: string }) {
   return <Text style={styles.title}>{children}</Text>;
 }
 
-export const GREEN = colors.success;
-export const RED = colors.error;
-
-/** A coloured button of the address dialogs. */
+/** A button of the address dialogs: green goes on, red goes back. */
 export function DialogButton({
   label,
-  color,
+  variant,
   onPress,
   style,
 }: {
   label: string;
-  color: string;
+  variant: 'confirm' | 'danger';
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
+      variant={variant}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }, style]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      height={40}
+      style={[styles.button, style]}
+      boxStyle={styles.box}
+    />
   );
 }
 
@@ -62,22 +60,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xl,
+    padding: spacing.xxxl,
   },
   title: {
     color: colors.onDark,
     fontSize: fontSizes.title,
     textAlign: 'center',
-    marginBottom: spacing.ml,
+    marginBottom: spacing.xl,
   },
-  button: {
-    height: 40,
-    minWidth: 140,
-    borderRadius: 6,
-    paddingHorizontal: spacing.l,
-    marginVertical: spacing.s,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.onDark, fontSize: fontSizes.control, fontWeight: 'bold' },
+  button: { minWidth: 140, marginVertical: spacing.s },
+  box: { paddingHorizontal: spacing.xxl },
 });

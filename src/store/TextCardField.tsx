@@ -5,7 +5,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { CardEntryState } from '../data/payment';
-import { cardFieldColors, colors, fontSizes, spacing } from '../ui/theme';
+import { cardFieldColors, colors, fontSizes, radii, spacing } from '../ui/theme';
 import {
   cvcState,
   expiryState,
@@ -27,9 +27,9 @@ export const VALID_COLOR = cardFieldColors.text;
 /** The white box every card field of the checkout is drawn in. */
 export const cardBox = {
   height: 50,
-  paddingHorizontal: spacing.m,
+  paddingHorizontal: spacing.l,
   backgroundColor: cardFieldColors.background,
-  borderRadius: 6,
+  borderRadius: radii.s,
 } as const;
 
 export type CardFieldHandle = { focus(): void };

@@ -18,8 +18,8 @@ import {
 import { AddressCard } from '../ui/AddressCard';
 import { ERROR, Notice, SUCCESS, noticeStyle } from '../ui/Notice';
 import { openRoute, type ProductStackParams } from '../ui/navigation';
-import { colors, fontSizes, spacing } from '../ui/theme';
-import { DialogButton, DialogTitle, GREEN, RED, StoreDialog } from './StoreDialog';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
+import { DialogButton, DialogTitle, StoreDialog } from './StoreDialog';
 
 /** Time between the probe's answer and the dialog it opens. */
 export const PROBE_WAIT_MS = 500;
@@ -153,8 +153,8 @@ export function RegisterFirstDialog({ flow }: { flow: AddressFlowDialogsProps })
   return (
     <StoreDialog visible={flow.registerOpen} testID="register-first">
       <DialogTitle>Primero Debes registarte</DialogTitle>
-      <DialogButton label="Crear Cuenta" color={GREEN} onPress={flow.register} />
-      <DialogButton label="Volver" color={RED} onPress={flow.closeRegister} />
+      <DialogButton label="Crear Cuenta" variant="confirm" onPress={flow.register} />
+      <DialogButton label="Volver" variant="danger" onPress={flow.closeRegister} />
     </StoreDialog>
   );
 }
@@ -165,8 +165,8 @@ export function AddressChooserDialog({ flow }: { flow: AddressFlowDialogsProps }
     return (
       <StoreDialog visible={flow.chooserOpen} testID="address-chooser">
         <DialogTitle>No se encontraron direcciones</DialogTitle>
-        <DialogButton label="Crear Nueva" color={GREEN} onPress={flow.openForm} />
-        <DialogButton label="Salir" color={RED} onPress={flow.closeChooser} />
+        <DialogButton label="Crear Nueva" variant="confirm" onPress={flow.openForm} />
+        <DialogButton label="Salir" variant="danger" onPress={flow.closeChooser} />
       </StoreDialog>
     );
   }
@@ -183,8 +183,13 @@ export function AddressChooserDialog({ flow }: { flow: AddressFlowDialogsProps }
         ))}
       </ScrollView>
       <View style={styles.row}>
-        <DialogButton label="Salir" color={RED} onPress={flow.closeChooser} style={styles.half} />
-        <DialogButton label="Nueva" color={GREEN} onPress={flow.openForm} style={styles.half} />
+        <DialogButton
+          label="Salir"
+          variant="danger"
+          onPress={flow.closeChooser}
+          style={styles.half}
+        />
+        <DialogButton label="Nueva" variant="confirm" onPress={flow.openForm} style={styles.half} />
       </View>
       {flow.totalLine !== undefined && (
         <View style={styles.totalBox}>
@@ -226,8 +231,8 @@ export function AddressFormDialog({ flow }: { flow: AddressFlowDialogsProps }) {
           )}
         </ScrollView>
         <View style={styles.row}>
-          <DialogButton label="Volver" color={RED} onPress={flow.back} style={styles.half} />
-          <DialogButton label="Crear" color={GREEN} onPress={flow.create} style={styles.half} />
+          <DialogButton label="Volver" variant="danger" onPress={flow.back} style={styles.half} />
+          <DialogButton label="Crear" variant="confirm" onPress={flow.create} style={styles.half} />
         </View>
       </View>
     </StoreDialog>
@@ -251,16 +256,16 @@ const styles = StyleSheet.create({
   half: { minWidth: 110, marginHorizontal: spacing.s },
   totalBox: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.l,
-    marginTop: spacing.m,
+    borderRadius: radii.xs,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.xxl,
+    marginTop: spacing.l,
   },
-  total: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.text },
+  total: { fontSize: fontSizes.emphasis, fontWeight: fontWeights.bold, color: colors.text },
   panel: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingVertical: spacing.ml,
+    borderRadius: radii.m,
+    paddingVertical: spacing.xl,
     maxHeight: '90%',
     width: 280,
   },

@@ -5,7 +5,6 @@ import {
   deliveryWindowText,
   emptyProductList,
   monthName,
-  productEntry,
   quantityOptions,
   resultCountText,
   searchProducts,
@@ -14,65 +13,8 @@ import {
   type ProductListState,
 } from './rules';
 import { cartAmount, productAmount } from '../data/pricing';
-import { productFromRecord } from '../data/readers';
 
 const product = (uid: string, fields: Partial<Product> = {}): Product => ({ uid, ...fields });
-
-describe('productEntry', () => {
-  it('keeps the fields the product page needs, read by type, and nothing else', () => {
-    const entry = productEntry({
-      uid: 'p1',
-      id: 7,
-      name: 'Casco',
-      price: '300',
-      stock: 4,
-      size: 'M',
-      childs: { S: 'p2', L: 5 },
-      imagePaths: { 0: 'a.jpg', 1: 9 },
-      categoryParentUid: 'c1-true',
-      sellerNote: 'interno',
-    });
-    expect(entry).toEqual({
-      uid: 'p1',
-      id: 7,
-      name: 'Casco',
-      stock: 4,
-      size: 'M',
-      childs: { S: 'p2' },
-      imagePaths: ['a.jpg'],
-    });
-    expect(entry.price).toBeUndefined();
-    expect(entry).not.toHaveProperty('categoryParentUid');
-    expect(entry).not.toHaveProperty('sellerNote');
-  });
-
-  it('reads a record that is not a map as an empty product', () => {
-    expect(productEntry('texto')).toEqual({ uid: '', imagePaths: [] });
-  });
-
-  // The list reads its fields on its own, for speed: it must read each as the product page does.
-  it.each([
-    [{ uid: 'p1', vehicle: 'true', phone: 5512345678, description: { x: 1 }, shippingPrice: 0 }],
-    [
-      {
-        uid: 7,
-        vehicle: true,
-        name: ['Casco'],
-        size: 12,
-        stock: '3',
-        imagePaths: ['a', null, 'b'],
-      },
-    ],
-    [{ uid: 'p3', childs: 'p4', imagePaths: 'a.jpg', price: 250, timestamp: 'hoy' }],
-  ])('reads each field as the product record does: %j', (record) => {
-    const entry = productEntry(record) as Record<string, unknown>;
-    const full = productFromRecord(record) as Record<string, unknown>;
-    for (const field of Object.keys(entry)) {
-      const expected = field === 'imagePaths' ? (full.imagePaths ?? []) : full[field];
-      expect([field, entry[field]]).toEqual([field, expected]);
-    }
-  });
-});
 
 describe('bannerRedirect', () => {
   const found = product('p9', { name: 'Chamarra' });

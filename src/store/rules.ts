@@ -1,68 +1,11 @@
 // The store's rules, free of any screen: banner links, search, sorting, the delivery window,
 // quantities, sizes.
 import { log } from '../data/log';
-import {
-  compareKeys,
-  isChildKey,
-  isMap,
-  isTrue,
-  optionalText,
-  readChilds,
-  readNumber,
-  readPaths,
-  readText,
-} from '../data/readers';
+import { listPrice } from '../data/pricing';
+import { compareKeys, isChildKey, readText } from '../data/readers';
 import { nameFilter } from '../ui/nameFilter';
-import type { Banner, Product, ProductCategory } from '../data/records';
+import type { Product } from '../data/records';
 import type { ProductStackParams } from '../ui/navigation';
-
-export type BannerEntry = Pick<Banner, 'uid' | 'name' | 'timestamp'> & {
-  imagePath: string;
-  redirectTo: string;
-  index: number | string;
-};
-
-export type CategoryTile = { uid: string; name: string; imagePath: string };
-
-export function bannerEntry(value: unknown): BannerEntry {
-  const b = (value ?? {}) as Banner;
-  return {
-    uid: readText(b.uid),
-    name: readText(b.name),
-    timestamp: b.timestamp,
-    imagePath: readText(b.imagePath),
-    redirectTo: readText(b.redirectTo),
-    index: b.index ?? '',
-  };
-}
-
-export function categoryTile(value: unknown): CategoryTile {
-  const c = (value ?? {}) as ProductCategory;
-  return { uid: readText(c.uid), name: readText(c.name), imagePath: readText(c.imagePath) };
-}
-
-/** A product as the category list holds it: the fields the product page needs, its own pictures. */
-export function productEntry(value: unknown): Product {
-  const p = isMap(value) ? value : {};
-  // Read field by field into one literal (a missing field is an undefined property): a whole
-  // category goes through here at once, and a copy of the record first cost several times as
-  // much per product.
-  return {
-    uid: readText(p.uid),
-    id: p.id,
-    childs: readChilds(p.childs),
-    shippingPrice: readNumber(p.shippingPrice),
-    vehicle: p.vehicle === undefined ? undefined : isTrue(p.vehicle),
-    phone: optionalText(p.phone),
-    name: optionalText(p.name),
-    price: readNumber(p.price),
-    imagePaths: readPaths(p.imagePaths),
-    timestamp: p.timestamp,
-    size: optionalText(p.size),
-    stock: readNumber(p.stock),
-    description: optionalText(p.description),
-  };
-}
 
 /** Where a banner may lead: the products of a category, or one product's page. */
 export type BannerTarget =
@@ -129,15 +72,19 @@ export function searchProducts(state: ProductListState, text: string): ProductLi
   return { ...state, shown: nameFilter(state.whole, text) };
 }
 
-const priceOf = (p: Product) => (typeof p.price === 'number' ? p.price : Number(p.price) || 0);
-
-/** Flips the switch and sorts the shown list where it lies: rising when on, falling when off. */
+/**
+ * Flips the switch and sorts the shown list: rising when on, falling when off. While the shown
+ * list is the whole list, the whole list takes the new order too (as a new list, so the rows
+ * redraw in it).
+ */
 export function toggleLowestPrice(state: ProductListState): ProductListState {
   const on = !state.sortByLowestPrice;
-  if (state.shown.length > 1) {
-    state.shown.sort((a, b) => (on ? priceOf(a) - priceOf(b) : priceOf(b) - priceOf(a)));
-  }
-  return { ...state, sortByLowestPrice: on };
+  if (state.shown.length <= 1) return { ...state, sortByLowestPrice: on };
+  const sorted = [...state.shown].sort((a, b) =>
+    on ? listPrice(a) - listPrice(b) : listPrice(b) - listPrice(a),
+  );
+  const whole = state.shown === state.whole ? sorted : state.whole;
+  return { whole, shown: sorted, sortByLowestPrice: on };
 }
 
 export const monthNames = [
@@ -198,8 +145,4 @@ export function sizeButtons(opened: Product): SizeButton[] {
 
 export function hasSizes(product: Product): boolean {
   return !!product.size && product.size !== 'ns';
-}
-
-export function isFreeShipping(product: Product): boolean {
-  return !(Number(product.shippingPrice) > 0);
 }

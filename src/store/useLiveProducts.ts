@@ -3,10 +3,11 @@
 // units left, and follows the operator's changes and other buyers' sales while it is open.
 import { useEffect, useState } from 'react';
 
+import { decodeProduct } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { isChildKey, isMap, readNumber } from '../data/readers';
+import { isChildKey } from '../data/readers';
 
 export type LiveFields = { price?: number; shippingPrice?: number; stock: number };
 
@@ -16,12 +17,12 @@ export function unitsLeft(value: unknown): number {
 }
 
 /** A removed product keeps no price and no units. */
-function liveFields(record: unknown): LiveFields {
-  const r = isMap(record) ? record : {};
+function liveFields(uid: string, record: unknown): LiveFields {
+  const product = decodeProduct(uid, record);
   return {
-    price: readNumber(r.price),
-    shippingPrice: readNumber(r.shippingPrice),
-    stock: unitsLeft(r.stock),
+    price: product?.price,
+    shippingPrice: product?.shippingPrice,
+    stock: unitsLeft(product?.stock),
   };
 }
 
@@ -36,7 +37,7 @@ export function useLiveProducts(uids: readonly string[]): Readonly<Record<string
     const stops = key.split('\n').map((uid) =>
       tree.listen(
         paths.product(uid),
-        (snap) => setLive((s) => ({ ...s, [uid]: liveFields(snap.value) })),
+        (snap) => setLive((s) => ({ ...s, [uid]: liveFields(uid, snap.value) })),
         // The last values heard stay; the function still prices and counts for itself.
         (e) => log.warn(`No se pudo seguir el producto ${uid}`, e),
       ),

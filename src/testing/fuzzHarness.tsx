@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 
 import type { EmbeddedCloud } from '../data/embedded/EmbeddedCloud';
 import { isChildKey } from '../data/readers';
-import { isLink } from '../ui/isLink';
+import { mediaLinks } from '../data/mediaLinks';
 
 /** Every storage path of the base tree, with a link of the test storage. */
 export const fuzzFiles: Record<string, string> = Object.fromEntries(
@@ -40,7 +40,7 @@ export function expectOnlyGivenPictures(): void {
     // Bundled pictures come as module numbers (or, under test, objects without an address).
     const uri = (image.props.source as { uri?: unknown } | undefined)?.uri;
     if (typeof uri !== 'string') continue;
-    expect({ uri, given: isLink(uri) }).toEqual({ uri, given: true });
+    expect({ uri, given: mediaLinks().isGiven(uri) }).toEqual({ uri, given: true });
   }
 }
 

@@ -1,9 +1,10 @@
 // One saved shipping address in the address chooser, ending with its own municipality and state.
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { readText } from '../data/readers';
 import type { Adress } from '../data/records';
-import { colors, fontSizes, spacing } from './theme';
+import { Tappable } from './Tappable';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 /** The five lines a card shows; a missing field counts as empty text. */
 export function addressLines(item: Adress): string[] {
@@ -18,10 +19,9 @@ export function addressLines(item: Adress): string[] {
 
 export function AddressCard({ item, action }: { item: Adress; action: () => void }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={addressLines(item).join(', ')}
-      activeOpacity={0.8}
+    <Tappable
+      label={addressLines(item).join(', ')}
+      pressedOpacity={0.8}
       onPress={action}
       style={styles.card}
       testID={`address-${readText(item.id)}`}
@@ -31,17 +31,17 @@ export function AddressCard({ item, action }: { item: Adress; action: () => void
           {line}
         </Text>
       ))}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    marginVertical: spacing.m,
+    marginVertical: spacing.l,
     backgroundColor: colors.surface,
-    borderRadius: 4,
-    padding: spacing.m,
+    borderRadius: radii.xs,
+    padding: spacing.l,
     width: 220,
   },
   line: { fontSize: fontSizes.body, color: colors.text },

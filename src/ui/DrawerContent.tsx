@@ -3,16 +3,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerItem } from '@react-navigation/drawer';
 import * as Linking from 'expo-linking';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../data/config';
@@ -20,7 +11,8 @@ import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
 import { openRoute } from './navigation';
 import { openLink } from './openLink';
-import { colors, fontSizes, spacing } from './theme';
+import { Tappable } from './Tappable';
+import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 import { useIsOperator } from './useIsOperator';
 import { useSignedInProfile } from './useSignedInProfile';
 import { Icon, type IconName } from './Icon';
@@ -93,13 +85,7 @@ function Header({
   onPress?: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      disabled={!onPress}
-      testID="drawer-header"
-    >
+    <Tappable label={title} onPress={onPress} disabled={!onPress} testID="drawer-header">
       <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
         <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
         <View style={styles.avatarDisc}>
@@ -110,7 +96,7 @@ function Header({
         </Text>
         <Text style={styles.caption}>{caption}</Text>
       </ImageBackground>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -207,25 +193,25 @@ const styles = StyleSheet.create({
   header: {
     height: 130,
     justifyContent: 'center',
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: spacing.xxl,
     overflow: 'hidden',
   },
   headerShade: { backgroundColor: colors.overlayLight },
   avatarDisc: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.round,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  avatar: { width: 50, height: 50, borderRadius: 25 },
+  avatar: { width: 50, height: 50, borderRadius: radii.round },
   title: {
     color: colors.onDark,
     fontSize: fontSizes.emphasis,
-    fontWeight: 'bold',
-    marginTop: spacing.sm,
+    fontWeight: fontWeights.bold,
+    marginTop: spacing.m,
   },
-  caption: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.hairline },
+  caption: { color: colors.onDark, fontSize: fontSizes.small, marginTop: spacing.xxs },
   entries: { flex: 1, paddingTop: spacing.xs },
   social: {
     borderTopWidth: StyleSheet.hairlineWidth,

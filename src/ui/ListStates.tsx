@@ -1,27 +1,21 @@
-// What a list shows while its answer is on its way, and when a search matches nothing.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+// What a list shows when a search matches nothing.
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { Text } from './Text';
+import { spacing } from './theme';
 
 export const NO_RESULTS = 'No se encontraron resultados';
-
-export function ListSpinner({ testID }: { testID: string }) {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator
-        size="large"
-        color={colors.info}
-        testID={testID}
-        accessibilityLabel="Cargando"
-      />
-    </View>
-  );
-}
 
 export function NoResults() {
   return (
     <View style={styles.centre}>
-      <Text style={styles.text} accessibilityRole="text" testID="no-results">
+      <Text
+        size="control"
+        color="textSecondary"
+        style={styles.text}
+        accessibilityRole="text"
+        testID="no-results"
+      >
         {NO_RESULTS}
       </Text>
     </View>
@@ -34,6 +28,6 @@ export function matchedNothing(whole: readonly unknown[], shown: readonly unknow
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  text: { fontSize: fontSizes.control, color: colors.textSecondary, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  text: { textAlign: 'center' },
 });

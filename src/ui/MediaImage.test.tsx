@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { fieldSlot, resolveMediaUrl, resolveStoredLinks } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 import { dropCloud, seedCloud } from '../testing/cloud';
 import { MediaImage } from './MediaImage';
 
@@ -20,9 +20,8 @@ const picture = () => screen.UNSAFE_queryAllByType(Image)[0]?.props.source;
 
 describe('the link rule', () => {
   it('shows a link the storage gave for a path', async () => {
-    const entry = { url: 'p/casco.jpg' };
-    await resolveMediaUrl([fieldSlot(entry, 'url')], 'plain');
-    render(<MediaImage uri={entry.url} style={{}} />);
+    await mediaLinks().resolve(['p/casco.jpg'], 'plain');
+    render(<MediaImage path="p/casco.jpg" style={{}} />);
     expect(picture()).toEqual({ uri: 'https://storage.test/casco' });
   });
 
@@ -32,10 +31,8 @@ describe('the link rule', () => {
     ['a data: value in a record', 'data:image/png;base64,AAAA'],
     ['a gs: value in a record', 'gs://otro-bucket/foto.jpg'],
   ])('keeps %s a grey placeholder, never fetched', async (_, value) => {
-    const entry = { url: value };
-    await resolveMediaUrl([fieldSlot(entry, 'url')], 'plain');
-    expect(entry.url).toBe(value);
-    render(<MediaImage uri={entry.url} style={{}} testID="pic" />);
+    await mediaLinks().resolve([value], 'plain');
+    render(<MediaImage path={value} style={{}} testID="pic" />);
     expect(picture()).toBeUndefined();
     expect(screen.getByTestId('pic').props.style).toEqual(
       expect.arrayContaining([{ backgroundColor: '#D9D9D9' }]),
@@ -48,16 +45,11 @@ describe('the link rule', () => {
       { photo: 'p/casco.jpg' },
       { photo: 'https://evil.example/casco.jpg' },
     ];
-    await resolveStoredLinks(lines.map((line) => fieldSlot(line, 'photo')));
-    expect(lines.map((l) => l.photo)).toEqual([
-      'https://storage.test/casco',
-      'https://storage.test/casco',
-      'https://evil.example/casco.jpg',
-    ]);
+    await mediaLinks().resolveStored(lines.map((line) => line.photo));
     render(
       <>
         {lines.map((line, i) => (
-          <MediaImage key={i} uri={line.photo} style={{}} />
+          <MediaImage key={i} path={line.photo} style={{}} />
         ))}
       </>,
     );

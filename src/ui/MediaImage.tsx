@@ -1,19 +1,20 @@
-// A picture from a resolved link. An entry that still holds a storage path shows a neutral
-// placeholder instead of a broken image.
+// The picture of a storage path, once its link is known. Until then (or when it never comes) a
+// neutral placeholder stands in for a broken image.
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
-import { isLink } from './isLink';
 import { colors } from './theme';
+import { useMediaLinks } from './useMediaLinks';
 
 type Props = {
-  uri: string | undefined;
+  path: string | undefined;
   style: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   testID?: string;
 };
 
-export function MediaImage({ uri, style, resizeMode = 'cover', testID }: Props) {
-  if (!isLink(uri)) {
+export function MediaImage({ path, style, resizeMode = 'cover', testID }: Props) {
+  const [uri] = useMediaLinks([path]);
+  if (!uri) {
     return (
       <View
         style={[style as object, { backgroundColor: colors.placeholderPicture }]}

@@ -5,7 +5,15 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { systemToast } from './systemToast';
-import { colors, fontSizes, noticeColors, spacing } from './theme';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  noticeColors,
+  noticeRadius,
+  radii,
+  spacing,
+} from './theme';
 
 export type NoticeStyle = {
   backgroundColor: string;
@@ -29,8 +37,8 @@ export function noticeStyle(backgroundColor: string): NoticeStyle {
     fontSize: 15,
     lineHeight: 2,
     lines: 4,
-    borderRadius: 15,
-    fontWeight: 'bold',
+    borderRadius: noticeRadius,
+    fontWeight: fontWeights.bold,
     yOffset: 40,
   };
 }
@@ -118,12 +126,12 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
+  notice: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   plain: {
     backgroundColor: colors.toast,
-    borderRadius: 24,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.ml,
+    borderRadius: radii.round,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.xl,
     maxWidth: 320,
   },
   plainText: { color: colors.onDark, fontSize: fontSizes.body, textAlign: 'center' },

@@ -9,11 +9,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../data/log';
-import { ActionButton } from './ActionButton';
-import { colors, fontSizes } from './theme';
+import { Button, STACKED } from './Button';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 type State = { failed: boolean };
 
@@ -51,17 +52,18 @@ export class TabErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen} testID="tab-failed">
-        <Text style={styles.title}>Algo falló</Text>
-        <Text style={styles.text}>Intenta de nuevo.</Text>
+        <Text size="title" weight="bold" color="text">
+          Algo falló
+        </Text>
+        <Text size="control" color="textDescription" style={styles.text}>
+          Intenta de nuevo.
+        </Text>
         <View style={styles.button}>
-          <ActionButton
-            button={{
-              color: colors.accent,
-              tamY: 40,
-              text: this.props.retryText ?? 'Reintentar',
-              colorText: colors.onDark,
-            }}
-            action={this.retry}
+          <Button
+            {...STACKED}
+            variant="primary"
+            label={this.props.retryText ?? 'Reintentar'}
+            onPress={this.retry}
           />
         </View>
       </View>
@@ -75,11 +77,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    padding: 24,
+    padding: spacing.xxxxl,
   },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
-  text: { fontSize: fontSizes.control, color: colors.textDescription, marginTop: 6 },
-  button: { width: 200, marginTop: 12 },
+  text: { marginTop: spacing.s },
+  button: { width: 200, marginTop: spacing.xl },
 });
 
 type LayoutProps = {

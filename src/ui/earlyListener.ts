@@ -3,9 +3,9 @@
 // render; the screen's hook (useLiveMediaList) then takes it over. Nothing here needs the
 // navigators.
 import type { Query, Snap } from '../data/cloud';
-import { getCloud } from '../data/getCloud';
+import { getCloud, keptForCloud } from '../data/getCloud';
 import { log } from '../data/log';
-import { resolveMediaUrl, type MediaSlot, type MediaVariant } from '../data/resolveMediaUrl';
+import { mediaLinks, type MediaVariant } from '../data/mediaLinks';
 
 /** Where a live list comes from: its query, how a delivery becomes entries, their pictures. */
 export type LiveListSource<E> = {
@@ -13,7 +13,8 @@ export type LiveListSource<E> = {
   query: string | Query | null;
   /** The entries of a delivery, or null to leave what is shown as it is. */
   build: (snap: Snap) => E[] | null;
-  slots: (entries: E[]) => MediaSlot[];
+  /** The storage paths of the entries' pictures: one batch per delivery. */
+  paths: (entries: E[]) => string[];
   variant: MediaVariant;
 };
 
@@ -34,8 +35,10 @@ export type EarlyListener<E> = {
   fail: ((e: Error) => void) | null;
 };
 
-const early = new Map<string, EarlyListener<unknown>>();
-const watchers = new Map<string, Set<() => void>>();
+/** The listeners started early, by name, and who watches them, kept for the cloud they use. */
+const earlyListeners = () =>
+  keptForCloud('earlyListeners', () => new Map<string, EarlyListener<unknown>>());
+const earlyWatchers = () => keptForCloud('earlyWatchers', () => new Map<string, Set<() => void>>());
 
 export const warnRefused = (e: Error) => log.warn('Lectura en vivo rechazada', e);
 
@@ -69,12 +72,16 @@ export function listenEarly<E>(
       if (!entries) return;
       const id = ++latest;
       listener.resolving = true;
-      void resolveMediaUrl(source.slots(entries), source.variant).then(() => {
-        if (id !== latest || listener.next) return;
-        listener.published = entries;
-        listener.resolving = false;
-        watchers.get(name)?.forEach((changed) => changed());
-      });
+      void mediaLinks()
+        .resolve(source.paths(entries), source.variant)
+        .then(() => {
+          if (id !== latest || listener.next) return;
+          listener.published = entries;
+          listener.resolving = false;
+          earlyWatchers()
+            .get(name)
+            ?.forEach((changed) => changed());
+        });
     },
     (e) => {
       if (listener.fail) return listener.fail(e);
@@ -82,12 +89,14 @@ export function listenEarly<E>(
       listener.failed = true;
     },
   );
+  const early = earlyListeners();
   early.get(name)?.stop();
   early.set(name, listener as EarlyListener<unknown>);
 }
 
 /** The listener started early under `name`, handed out once; null if none. */
 export function takeEarly<E>(name: string): EarlyListener<E> | null {
+  const early = earlyListeners();
   const listener = early.get(name) ?? null;
   early.delete(name);
   return listener as EarlyListener<E> | null;
@@ -95,11 +104,12 @@ export function takeEarly<E>(name: string): EarlyListener<E> | null {
 
 /** The list the listener started under `name` has published so far, without taking it over. */
 export function publishedEarly<E>(name: string): E[] | null {
-  return (early.get(name)?.published as E[] | null | undefined) ?? null;
+  return (earlyListeners().get(name)?.published as E[] | null | undefined) ?? null;
 }
 
 /** Calls `changed` whenever the listener of `name` publishes, until the returned call. */
 export function watchEarly(name: string, changed: () => void): () => void {
+  const watchers = earlyWatchers();
   const set = watchers.get(name) ?? new Set();
   watchers.set(name, set);
   set.add(changed);

@@ -2,7 +2,7 @@
 // (scripts/webShell.mjs) draws these tiles from index.html before any script has run, and the
 // app draws the same tiles over them when it is live.
 import type { CategoryEntry } from '../data/records';
-import { isLink } from './isLink';
+import { mediaLinks } from '../data/mediaLinks';
 
 /** Read by the shell's inline script under the same name. */
 export const FIRST_SCREEN_KEY = 'ruvandi.firstScreen';
@@ -11,9 +11,10 @@ export const FIRST_SCREEN_KEY = 'ruvandi.firstScreen';
 const KEPT = 6;
 
 export function keepFirstScreen(entries: CategoryEntry[]): void {
+  const links = mediaLinks();
   const tiles = entries
     .slice(0, KEPT)
-    .map((e) => ({ name: e.name, url: isLink(e.url) ? e.url : '' }));
+    .map((e) => ({ name: e.name, url: links.linkOf(e.url) ?? '' }));
   try {
     localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(tiles));
   } catch {

@@ -7,8 +7,6 @@ const black = '#000';
 export const colors = {
   /** Stack headers, and the inert cart button drawn in the same colour so it cannot be seen. */
   header: '#2B2B2B',
-  /** Titles, arrows and icons on the header and on the dark account screens. */
-  onHeader: white,
   /** The status bar band, the tab bar and the player's letterbox. */
   chrome: black,
   tabInactive: '#8A8A8A',
@@ -33,7 +31,7 @@ export const colors = {
   muted: 'grey',
   placeholder: '#888',
   mutedLight: '#999',
-  /** Text and icons over a dark picture or backdrop. */
+  /** Text and icons over a dark picture, backdrop or header, and on the dark account screens. */
   onDark: white,
   onDarkPlaceholder: 'rgba(255,255,255,0.75)',
   onDarkLine: 'rgba(255,255,255,0.85)',
@@ -75,6 +73,8 @@ export const colors = {
 
 /** The styled notice's own record keeps these spellings; the toast host lower-cases the colour. */
 export const noticeColors = { success: colors.success, error: 'RED', text: '#ffffff' } as const;
+/** The styled notice's corners, of its own record too. */
+export const noticeRadius = 15;
 
 /** Stripe's native card field parses six-digit hex only, and our own field matches it. */
 export const cardFieldColors = {
@@ -100,19 +100,39 @@ export const fontSizes = {
 } as const;
 
 /**
- * Space around and between things. Offsets that belong to one layout (a form's distance from the
- * top, a tile's inset) stay numbers where they are used.
+ * Space around and between things, smallest first. Offsets that belong to one layout (a form's
+ * distance from the top, a tile's inset) stay numbers where they are used.
  */
 export const spacing = {
-  hairline: 2,
+  xxs: 2,
   xs: 4,
   s: 6,
-  sm: 8,
-  m: 10,
-  ml: 12,
-  l: 16,
-  xl: 20,
-  xxl: 24,
+  m: 8,
+  l: 10,
+  xl: 12,
+  xxl: 16,
+  xxxl: 20,
+  xxxxl: 24,
+} as const;
+
+/**
+ * Corner radii, smallest first. `round` makes a circle of a square and a pill of a wider box:
+ * corners larger than half a side are drawn as half of it.
+ */
+export const radii = {
+  xs: 4,
+  s: 6,
+  m: 8,
+  l: 10,
+  xl: 16,
+  round: 999,
+} as const;
+
+/** Type weights. */
+export const fontWeights = {
+  light: '300',
+  regular: 'normal',
+  bold: 'bold',
 } as const;
 
 /** The smallest side of anything a finger presses. */

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Snap } from '../data/cloud';
 import { getCloud } from '../data/getCloud';
-import { resolveMediaUrl } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 import { warnRefused, type EarlyListener, type LiveListSource } from './earlyListener';
 
 export type LiveMediaOptions<E> = LiveListSource<E> & {
@@ -47,11 +47,9 @@ export function useLiveMediaList<E>(options: LiveMediaOptions<E>): {
       opts.current.onPublish(entries);
       setAnswered(true);
     };
-    resolveMediaUrl(
-      opts.current.slots(entries),
-      opts.current.variant,
-      opts.current.variant === 'retry' ? publish : undefined,
-    ).then(publish);
+    const { paths, variant } = opts.current;
+    const late = variant === 'retry' ? publish : undefined;
+    void mediaLinks().resolve(paths(entries), variant, { late }).then(publish);
   }, []);
 
   const handedOver = useRef(options.early ?? null);

@@ -5,12 +5,12 @@ import { useEffect, useState } from 'react';
 
 import type { AccountUser } from '../data/cloud';
 import { settings } from '../data/config';
+import { decodeUser } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { readText } from '../data/readers';
 import type { ProfileSummary } from '../data/records';
-import { resolveMediaUrl } from '../data/resolveMediaUrl';
+import { mediaLinks } from '../data/mediaLinks';
 import { restoreUserRecord } from '../data/userRecord';
 
 export const initialProfile: ProfileSummary = {
@@ -50,32 +50,24 @@ export function useSignedInProfile(): SignedInState {
             if (mine === generation) void restoreUserRecord(user);
             return;
           }
-          if (!snap.value || typeof snap.value !== 'object') return;
-          const uid = user.uid;
-          const record = snap.value as Record<string, unknown>;
-          const name = readText(record.name);
-          const path = readText(record.img);
+          const record = decodeUser(user.uid, snap.value);
+          if (!record) return;
+          const path = record.img;
           const found: ProfileSummary = {
-            email: readText(record.email),
+            email: record.email,
             uri: path,
-            name,
-            alias: `@${name}`,
-            uid: readText(record.uid) || uid,
+            name: record.name,
+            alias: `@${record.name}`,
+            uid: record.uid,
             path,
           };
-          resolveMediaUrl(
-            [
-              {
-                read: () => path,
-                write: (link) => {
-                  if (mine === generation) {
-                    setState((s) => ({ ...s, profile: { ...found, uri: link } }));
-                  }
-                },
-              },
-            ],
-            'plain',
-          );
+          const links = mediaLinks();
+          void links.resolve([path], 'plain').then(() => {
+            const link = links.linkOf(path);
+            if (link && mine === generation) {
+              setState((s) => ({ ...s, profile: { ...found, uri: link } }));
+            }
+          });
         },
         (e) => log.warn('No se pudo seguir el perfil del usuario', e),
       );

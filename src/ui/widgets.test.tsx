@@ -1,34 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { ActionButton } from './ActionButton';
 import { AddressCard, addressLines } from './AddressCard';
-
-describe('ActionButton', () => {
-  it('shows a number label as text and runs its action on every press', () => {
-    const action = jest.fn();
-    render(
-      <ActionButton
-        button={{ color: '#FFF', tamY: 40, text: 3, colorText: '#000' }}
-        action={action}
-      />,
-    );
-    fireEvent.press(screen.getByText('3'));
-    fireEvent.press(screen.getByText('3'));
-    expect(action).toHaveBeenCalledTimes(2);
-    // Drawn 40 high, 7 below what is above it; pressed anywhere in 44 around it.
-    expect(StyleSheet.flatten(screen.getByText('3').parent?.parent?.props.style)).toMatchObject({
-      backgroundColor: '#FFF',
-      height: 40,
-      borderRadius: 6,
-    });
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
-      minHeight: 44,
-      marginTop: 5,
-      marginBottom: -2,
-    });
-  });
-});
 
 describe('AddressCard', () => {
   it.each([

@@ -4,10 +4,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { isTrue } from '../data/readers';
-import type { Category, CategoryEntry } from '../data/records';
+import type { CategoryEntry } from '../data/records';
 import { useVideoInput } from '../ui/InputContext';
 import { NoResults, matchedNothing } from '../ui/ListStates';
 import { keepFirstScreen } from '../ui/keepFirstScreen';
@@ -15,6 +14,7 @@ import { takeShellTap } from '../ui/shellTap';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
 import { lockPortrait } from '../ui/orientation';
+import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { takeEarly } from '../ui/earlyListener';
 import { useLiveMediaList } from '../ui/useLiveMediaList';
@@ -23,7 +23,7 @@ import { CategoryTile } from './CategoryTile';
 
 type Props = {
   /** Which records of "categories" this screen lists. */
-  shown: (record: Category) => boolean;
+  shown: (entry: CategoryEntry) => boolean;
   /** The name of a listener started at launch for this screen (see `listenEarly`). */
   early?: string;
 };
@@ -58,7 +58,7 @@ export function CategoryBrowser({ shown, early }: Props) {
   }, [listening, reload]);
 
   const open = (entry: CategoryEntry) => {
-    if (isTrue(entry.parentCategory)) openInStack(navigation, 'parent', { item: entry });
+    if (entry.parentCategory) openInStack(navigation, 'parent', { item: entry });
     else openInStack(navigation, 'Videos', { name: entry.id });
   };
 
@@ -87,11 +87,7 @@ export function CategoryBrowser({ shown, early }: Props) {
   }, [early, full]);
 
   if (full.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.info} testID="categories-spinner" />
-      </View>
-    );
+    return <Spinner testID="categories-spinner" style={styles.blank} />;
   }
   if (matchedNothing(full, displayed)) return <NoResults />;
   return (
@@ -104,11 +100,6 @@ export function CategoryBrowser({ shown, early }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
+  blank: { backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
 });

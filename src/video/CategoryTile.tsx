@@ -1,24 +1,20 @@
 // One video category's tile: its picture under a shade with its name. Drawn by the first screen,
 // the parent category screens and, on the web, the first look before the navigators are live.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryEntry } from '../data/records';
 import { MediaImage } from '../ui/MediaImage';
-import { colors, fontSizes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights } from '../ui/theme';
 
 export function CategoryTile({ entry, onPress }: { entry: CategoryEntry; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      style={styles.tile}
-      onPress={onPress}
-    >
-      <MediaImage uri={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
+    <Tappable label={entry.name} style={styles.tile} onPress={onPress}>
+      <MediaImage path={entry.url} style={StyleSheet.absoluteFill} testID="category-picture" />
       <View style={styles.shade}>
         <Text style={styles.name}>{entry.name}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -35,5 +31,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.tile, textAlign: 'center' },
+  name: {
+    color: colors.onDark,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.tile,
+    textAlign: 'center',
+  },
 });

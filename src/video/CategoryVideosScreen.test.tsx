@@ -116,7 +116,7 @@ describe('CategoryVideosScreen', () => {
           description: 'Una descripción corta.',
           videoUrl: 'https://vimeo.com/2',
           demoUrl: '',
-          imageUrl: 'data:v2',
+          imageUrl: 'videos/v2.jpg',
           documents: 1,
         },
       },

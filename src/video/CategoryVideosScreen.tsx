@@ -1,15 +1,7 @@
 // The videos of one category, sorted by name, with their own search box. Read once per opening.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '../data/log';
 import type { VideoEntry } from '../data/records';
@@ -17,7 +9,10 @@ import { NoResults, matchedNothing } from '../ui/ListStates';
 import { MediaImage } from '../ui/MediaImage';
 import { nameFilter } from '../ui/nameFilter';
 import { openInStack, type VideoStackParams } from '../ui/navigation';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
+import { Tappable } from '../ui/Tappable';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../ui/theme';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { descriptionSummary } from './descriptionSummary';
 import { sortByName } from './sortByName';
 import { loadCategoryVideos } from './loadCategoryVideos';
@@ -25,34 +20,29 @@ import { Icon } from '../ui/Icon';
 
 type Props = StackScreenProps<VideoStackParams, 'Videos'>;
 
+const NO_VIDEOS: VideoEntry[] = [];
+
 export function CategoryVideosScreen({ navigation, route }: Props) {
   const categoryFid = route.params.name;
-  const [full, setFull] = useState<VideoEntry[]>([]);
-  const [displayed, setDisplayed] = useState<VideoEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    loadCategoryVideos(categoryFid).then(
-      (entries) => {
-        if (!current) return;
-        // Text typed meanwhile is not applied: every video shows until the next keystroke.
-        setFull(entries);
-        setDisplayed(entries);
-        setLoading(false);
-      },
-      (e) => {
-        // A failed read ends the load with a blank list rather than an endless spinner.
+  // A failed read ends the load with a blank list rather than an endless spinner.
+  const videos = useOneShotLoad(
+    () =>
+      loadCategoryVideos(categoryFid).catch((e: unknown) => {
         log.warn(`No se pudieron leer los videos de ${categoryFid}`, e);
-        if (current) setLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [categoryFid]);
+        return NO_VIDEOS;
+      }),
+    [categoryFid],
+  );
+  const loading = videos.status === 'loading';
+  const full = videos.status === 'done' ? videos.value : NO_VIDEOS;
+  // A search applies to the list it was typed over: text typed before the videos arrive is not
+  // applied, and every video shows until the next keystroke.
+  const [searched, setSearched] = useState<{ over: VideoEntry[]; found: VideoEntry[] } | null>(
+    null,
+  );
+  const displayed = searched?.over === full ? searched.found : full;
 
-  const search = (text: string) => setDisplayed(nameFilter(full, text));
+  const search = (text: string) => setSearched({ over: full, found: nameFilter(full, text) });
 
   return (
     <View style={styles.screen}>
@@ -68,9 +58,7 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
         />
       </View>
       {full.length === 0 && loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.info} testID="videos-spinner" />
-        </View>
+        <Spinner testID="videos-spinner" />
       ) : matchedNothing(full, displayed) ? (
         <NoResults />
       ) : (
@@ -94,15 +82,9 @@ export function CategoryVideosScreen({ navigation, route }: Props) {
 
 function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      style={styles.row}
-      onPress={onPress}
-      testID="video-row"
-    >
+    <Tappable label={entry.name} style={styles.row} onPress={onPress} testID="video-row">
       <View style={styles.thumb}>
-        <MediaImage uri={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
+        <MediaImage path={entry.imageUrl} style={styles.thumbPicture} testID="video-picture" />
         <View style={styles.thumbShade}>
           <Icon name="play" size={40} color={colors.error} />
         </View>
@@ -111,7 +93,7 @@ function VideoRow({ entry, onPress }: { entry: VideoEntry; onPress: () => void }
         <Text style={styles.name}>{entry.name}</Text>
         <Text style={styles.summary}>{` ${descriptionSummary(entry.description)} `}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -121,7 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.ml,
+    paddingHorizontal: spacing.xl,
     height: 48,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
@@ -129,32 +111,31 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: 48,
-    marginLeft: spacing.sm,
+    marginLeft: spacing.m,
     fontSize: fontSizes.control,
     color: colors.text,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    padding: spacing.sm,
+    padding: spacing.m,
     marginBottom: spacing.xs,
   },
-  thumb: { width: 140, height: 100, borderRadius: 10, overflow: 'hidden' },
-  thumbPicture: { width: 140, height: 100, borderRadius: 10 },
+  thumb: { width: 140, height: 100, borderRadius: radii.l, overflow: 'hidden' },
+  thumbPicture: { width: 140, height: 100, borderRadius: radii.l },
   thumbShade: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: 10,
+    borderRadius: radii.l,
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: spacing.m, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text },
+  texts: { flex: 1, marginLeft: spacing.l, justifyContent: 'center' },
+  name: { fontWeight: fontWeights.bold, fontSize: fontSizes.heading, color: colors.text },
   summary: { color: colors.muted, fontSize: fontSizes.body, marginTop: spacing.xs },
 });

@@ -1,12 +1,11 @@
 // The screen of a parent category. No field of the tree says which categories a parent groups, so
 // it lists every category kept off the first screen, with the first screen's tiles and taps; the
 // tapped parent only names the header.
-import { isTrue } from '../data/readers';
-import type { Category } from '../data/records';
+import type { CategoryEntry } from '../data/records';
 import { CategoryBrowser } from './CategoryBrowser';
 
 /** The categories the first screen keeps off: those without a true `showBegin`. */
-const offFirstScreen = (record: Category) => !isTrue(record.showBegin);
+const offFirstScreen = (entry: CategoryEntry) => !entry.showBegin;
 
 export function SubcategoryScreen() {
   return <CategoryBrowser shown={offFirstScreen} />;

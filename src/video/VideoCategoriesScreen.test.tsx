@@ -208,7 +208,13 @@ describe('VideoCategoriesScreen', () => {
       const { names, top } = stackState();
       expect(names).toEqual(['Home', 'parent']);
       expect(top).toEqual({
-        item: { id: 'catElec', name: 'Eléctrico', url: picture('catElec'), parentCategory: true },
+        item: {
+          id: 'catElec',
+          name: 'Eléctrico',
+          url: 'cat/elec.jpg',
+          showBegin: true,
+          parentCategory: true,
+        },
       });
       await screen.findByText('Transmisión');
       expect(screen.getAllByText('Eléctrico').length).toBeGreaterThan(0);

@@ -4,14 +4,17 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../data/log';
-import { isLink } from '../ui/isLink';
+import { mediaLinks } from '../data/mediaLinks';
 import type { VideoStackParams } from '../ui/navigation';
 import { plainToast } from '../ui/Notice';
 import { lockPortrait } from '../ui/orientation';
-import { colors, fontSizes, hitArea, spacing } from '../ui/theme';
+import { IconButton } from '../ui/IconButton';
+import { Spinner } from '../ui/Spinner';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { useOneShotLoad } from '../ui/useOneShotLoad';
 import { downloadDocument } from './downloadDocument';
 import { getEmbedUrl } from './getEmbedUrl';
 import { loadDocuments, type VideoDocument } from './loadDocuments';
@@ -21,39 +24,35 @@ import { Icon } from '../ui/Icon';
 
 type Props = StackScreenProps<VideoStackParams, 'VideoSelect'>;
 
+const NO_DOCUMENTS: VideoDocument[] = [];
+
 export function VideoSelectScreen({ route }: Props) {
   const { video } = route.params;
   const focused = useIsFocused();
-  const [documents, setDocuments] = useState<VideoDocument[]>([]);
-  const [documentsLoading, setDocumentsLoading] = useState(true);
   const [downloading, setDownloading] = useState(false);
   const [downloadingTitle, setDownloadingTitle] = useState('');
   // Set once, on mount, so the player has its address from the first frame.
   const [videoEmbed] = useState(() => getEmbedUrl(video.videoUrl));
   const [demoEmbed] = useState(() => getEmbedUrl(video.demoUrl));
 
+  const documentsLoad = useOneShotLoad(() => loadDocuments(video.id), [video.id]);
+  const documents = documentsLoad.status === 'done' ? documentsLoad.value : NO_DOCUMENTS;
+  const documentsLoading = documentsLoad.status === 'loading';
+
   useEffect(() => {
     lockPortrait();
-    let current = true;
-    loadDocuments(video.id).then((list) => {
-      if (!current) return;
-      setDocuments(list);
-      setDocumentsLoading(false);
-    });
     updateVisitors(video.fid);
-    return () => {
-      current = false;
-    };
-    // One visit and one documents load per opening.
+    // One visit per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const download = (document: VideoDocument) => {
     setDownloading(true);
     setDownloadingTitle(document.title);
-    // A document whose link never arrived still holds its storage path: nothing to fetch.
-    const saved = isLink(document.url)
-      ? downloadDocument(document.url, document.title)
+    // A document whose link never arrived has only its storage path: nothing to fetch.
+    const link = mediaLinks().linkOf(document.url);
+    const saved = link
+      ? downloadDocument(link, document.title)
       : Promise.reject(new Error(`Sin enlace para ${document.url}`));
     saved.then(
       () => {
@@ -73,9 +72,7 @@ export function VideoSelectScreen({ route }: Props) {
       {focused && <StatusBar hidden />}
       <VideoPlayer address={videoEmbed || demoEmbed} />
       {documents.length === 0 && documentsLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.info} testID="documents-spinner" />
-        </View>
+        <Spinner testID="documents-spinner" />
       ) : (
         <FlatList
           style={styles.list}
@@ -118,49 +115,47 @@ function DocumentRow({ document, busy, onDownload }: RowProps) {
       <Text style={styles.title} numberOfLines={1} testID="document-title">
         {document.title}
       </Text>
-      {busy && <ActivityIndicator size="small" color={colors.error} testID="download-spinner" />}
+      {busy && <Spinner inline size="small" color={colors.error} testID="download-spinner" />}
       <View style={styles.gap} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Descargar ${document.title}`}
+      <IconButton
+        icon="download"
+        size={28}
+        color={colors.muted}
+        label={`Descargar ${document.title}`}
         onPress={onDownload}
-        style={hitArea(28, 28)}
         testID="download-button"
-      >
-        <Icon name="download" size={28} color={colors.muted} />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   label: {
     fontSize: fontSizes.emphasis,
-    marginHorizontal: spacing.ml,
-    marginTop: spacing.ml,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
     marginBottom: spacing.s,
     color: colors.text,
   },
   descriptionBox: {
     backgroundColor: colors.surface,
-    marginHorizontal: spacing.ml,
-    padding: spacing.m,
-    borderRadius: 6,
+    marginHorizontal: spacing.xl,
+    padding: spacing.l,
+    borderRadius: radii.s,
   },
   description: { color: colors.muted, fontSize: fontSizes.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.ml,
-    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
   },
   title: {
-    marginLeft: spacing.sm,
-    marginRight: spacing.sm,
+    marginLeft: spacing.m,
+    marginRight: spacing.m,
     fontSize: fontSizes.control,
     color: colors.text,
     flexShrink: 1,

@@ -1,8 +1,7 @@
 import type { Snap } from '../data/cloud';
+import { decodeAll, decodeCategory } from '../data/decoders';
 import { paths } from '../data/paths';
-import { readText } from '../data/readers';
-import type { Category, CategoryEntry } from '../data/records';
-import { fieldSlot } from '../data/resolveMediaUrl';
+import type { CategoryEntry } from '../data/records';
 import type { LiveListSource } from '../ui/earlyListener';
 
 /**
@@ -11,32 +10,20 @@ import type { LiveListSource } from '../ui/earlyListener';
  */
 export function categoryEntries(
   snap: Snap,
-  shown: (record: Category) => boolean,
+  shown: (entry: CategoryEntry) => boolean,
 ): CategoryEntry[] | null {
   if (!snap.exists) return null;
-  const entries: CategoryEntry[] = [];
-  for (const [, value] of snap.children) {
-    if (!value || typeof value !== 'object') continue;
-    const record = value as Category;
-    if (!shown(record)) continue;
-    entries.push({
-      id: readText(record.fid),
-      name: readText(record.name),
-      url: readText(record.url),
-      parentCategory: record.parentCategory,
-    });
-  }
-  return entries;
+  return decodeAll(snap.children, decodeCategory).filter(shown);
 }
 
 /** The live list of "categories" that `shown` keeps, with each picture through the plain variant. */
 export function categoryList(
-  shown: (record: Category) => boolean,
+  shown: (entry: CategoryEntry) => boolean,
 ): LiveListSource<CategoryEntry> & { variant: 'plain' } {
   return {
     query: paths.categories,
     build: (snap) => categoryEntries(snap, shown),
-    slots: (entries) => entries.map((entry) => fieldSlot(entry, 'url')),
+    paths: (entries) => entries.map((entry) => entry.url),
     variant: 'plain',
   };
 }

@@ -1,13 +1,12 @@
 // The first screen's list of categories: which records it shows and the listener started at
 // launch for it. Nothing here needs the navigators, so the web's first look can draw from it
 // before their code has run.
-import { isTrue } from '../data/readers';
-import type { Category, CategoryEntry } from '../data/records';
+import type { CategoryEntry } from '../data/records';
 import { listenEarly, publishedEarly, watchEarly } from '../ui/earlyListener';
 import { categoryList } from './categoryEntries';
 
 /** Only the categories the operator marked for the first screen. */
-export const onFirstScreen = (record: Category) => isTrue(record.showBegin);
+export const onFirstScreen = (entry: CategoryEntry) => entry.showBegin;
 
 export const FIRST_SCREEN_EARLY = 'videoCategories';
 

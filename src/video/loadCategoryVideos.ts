@@ -1,23 +1,9 @@
+import { decodeCategoryVideo, decodeVideo } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { paths } from '../data/paths';
-import { isChildKey, readText } from '../data/readers';
-import type { Video, VideoEntry } from '../data/records';
-import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
-
-function videoEntry(record: Video, fid: string): VideoEntry {
-  // The record's own fid names its counters and documents; the key stands in if it is missing.
-  const id = readText(record.fid) || fid;
-  return {
-    id,
-    fid: id,
-    name: readText(record.name),
-    description: readText(record.description),
-    videoUrl: readText(record.videoUrl),
-    demoUrl: readText(record.demoUrl),
-    imageUrl: readText(record.imageUrl),
-    documents: record.documents,
-  };
-}
+import { isChildKey } from '../data/readers';
+import type { VideoEntry } from '../data/records';
+import { mediaLinks } from '../data/mediaLinks';
 
 /**
  * The videos of a category, read one after another in key order: missing records are skipped,
@@ -31,17 +17,15 @@ export async function loadCategoryVideos(categoryFid: string): Promise<VideoEntr
   const links = await tree.read(paths.categoryVideos(categoryFid));
   if (!links.exists) return [];
   const entries: VideoEntry[] = [];
-  for (const [, link] of links.children) {
-    const fid = (link as { fid?: unknown } | null)?.fid;
-    // A link without a proper fid points at no record (and "videos/" would read them all).
-    if (!isChildKey(fid)) continue;
+  for (const [key, link] of links.children) {
+    const fid = decodeCategoryVideo(key, link);
+    if (fid === null) continue;
     const video = await tree.read(paths.video(fid));
-    if (video.exists && video.value && typeof video.value === 'object') {
-      entries.push(videoEntry(video.value as Video, fid));
-    }
+    const entry = video.exists ? decodeVideo(fid, video.value) : null;
+    if (entry) entries.push(entry);
   }
-  await resolveMediaUrl(
-    entries.map((entry) => fieldSlot(entry, 'imageUrl')),
+  await mediaLinks().resolve(
+    entries.map((entry) => entry.imageUrl),
     'plain',
   );
   return entries;

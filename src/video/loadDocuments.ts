@@ -1,13 +1,13 @@
 import type { Snap } from '../data/cloud';
+import { decodeAll, decodeRelation } from '../data/decoders';
 import { getCloud } from '../data/getCloud';
 import { log } from '../data/log';
 import { paths } from '../data/paths';
-import { compareKeys, readText } from '../data/readers';
-import type { Relation } from '../data/records';
-import { fieldSlot, resolveMediaUrl } from '../data/resolveMediaUrl';
+import { compareKeys } from '../data/readers';
+import { mediaLinks } from '../data/mediaLinks';
 import { documentTitle } from './documentTitle';
 
-/** A document of a video: its relation's id, its title, and the link of its file. */
+/** A document of a video: its relation's id, its title, and the storage path of its file. */
 export type VideoDocument = { fid: string; title: string; url: string };
 
 /**
@@ -26,19 +26,14 @@ export async function loadDocuments(videoId: string): Promise<VideoDocument[]> {
     log.warn(`No se pudieron leer los documentos de ${videoId}`, e);
     return [];
   }
-  const documents = [...snap.children]
-    .sort(([a], [b]) => compareKeys(a, b))
-    .filter(([, value]) => value && typeof value === 'object')
-    .map(([, value]) => {
-      const relation = value as Relation;
-      return {
-        fid: readText(relation.id),
-        title: documentTitle(relation.urlDocument),
-        url: readText(relation.urlDocument),
-      };
-    });
-  await resolveMediaUrl(
-    documents.map((document) => fieldSlot(document, 'url')),
+  const sorted = [...snap.children].sort(([a], [b]) => compareKeys(a, b));
+  const documents = decodeAll(sorted, decodeRelation).map((relation) => ({
+    fid: relation.id,
+    title: documentTitle(relation.urlDocument),
+    url: relation.urlDocument,
+  }));
+  await mediaLinks().resolve(
+    documents.map((document) => document.url),
     'plain',
   );
   return documents;

@@ -4,11 +4,12 @@
 // and one marked `sent` is never sent again. A failure is noted for the operator with what a
 // later send needs (the address and the priced lines) and never holds up the sale.
 import { paths } from '../paths';
-import { isChildKey, isMap, readList, readNumber, readText } from '../readers';
-import type { Sale } from '../records';
+import { decodeReceipt, decodeSale, decodeUser } from '../decoders';
+import { isChildKey, isMap } from '../readers';
+import type { ReceiptLine, ReceiptNote, Sale } from '../records';
 import { isPlainMailbox } from './mailbox';
 import type { PaymentDeps } from './ports';
-import { composeReceipt, type ReceiptLine } from './receipt';
+import { composeReceipt } from './receipt';
 
 const receiptPath = (saleKey: string) => `receipts/${saleKey}`;
 
@@ -24,46 +25,6 @@ export const MAX_RETRIES = 3;
 export const FIRST_PAUSE_MS = 10 * 60 * 1000;
 /** A claim older than this belongs to a sender that died mid-way. */
 export const CLAIM_MS = 10 * 60 * 1000;
-
-/** `receipts/<sale key>` as the senders note it. */
-type ReceiptNote = {
-  status: 'sent' | 'unsent' | 'sending';
-  reason?: string;
-  to?: string;
-  lines?: ReceiptLine[];
-  time?: number;
-  /** The mail may have reached the buyer already (a sender stopped between sending and noting). */
-  maybeSent?: boolean;
-  /** Automatic retries made so far. */
-  retries?: number;
-  /** No automatic retry before this time. */
-  nextTry?: number;
-};
-
-function readNote(value: unknown): ReceiptNote | null {
-  if (!isMap(value)) return null;
-  const status = value.status === 'sent' || value.status === SENDING ? value.status : 'unsent';
-  const note: ReceiptNote = { status };
-  const reason = readText(value.reason);
-  if (reason) note.reason = reason;
-  const to = readText(value.to);
-  if (to) note.to = to;
-  const lines = readList<unknown>(value.lines)
-    .filter(isMap)
-    .map((l) => ({
-      name: readText(l.name),
-      quantity: readNumber(l.quantity) ?? 0,
-      price: readNumber(l.price) ?? 0,
-      shippingPrice: readNumber(l.shippingPrice) ?? 0,
-    }));
-  if (lines.length > 0) note.lines = lines;
-  if (value.maybeSent === true) note.maybeSent = true;
-  for (const field of ['time', 'retries', 'nextTry'] as const) {
-    const n = readNumber(value[field]);
-    if (n !== undefined) note[field] = n;
-  }
-  return note;
-}
 
 type Outcome = { sent: true } | { sent: false; reason: string };
 
@@ -122,7 +83,8 @@ export async function deliverReceipt(
   if (!claimed) {
     // An earlier post stopped between sending and noting: whether the buyer got it is unknown,
     // so it is left for the operator instead of being sent again.
-    if (readNote(found)?.status === SENDING) await markMaybeSent(deps, sale.uid, lines, to);
+    if (decodeReceipt(sale.uid, found)?.status === SENDING)
+      await markMaybeSent(deps, sale.uid, lines, to);
     return;
   }
   await sendHeld(sale, lines, to, deps);
@@ -152,7 +114,7 @@ async function mailboxOf(deps: ReceiptDeps, note: ReceiptNote, sale: Sale): Prom
   if (isPlainMailbox(note.to)) return note.to;
   if (!sale.uidUser || !isChildKey(sale.uidUser)) return note.to ?? null;
   const record = await deps.tree.read(paths.user(sale.uidUser));
-  const email = isMap(record) ? readText(record.email) : '';
+  const email = decodeUser(sale.uidUser, record)?.email ?? '';
   return isPlainMailbox(email) ? email : (note.to ?? null);
 }
 
@@ -179,13 +141,14 @@ export async function resendReceipt(
   const now = deps.now?.() ?? Date.now();
   if (!isChildKey(saleKey)) return { sent: false, reason: 'El número de pedido no es válido' };
   const stored = await deps.tree.read(paths.sale(saleKey));
-  if (!isMap(stored)) return { sent: false, reason: 'El pedido no existe' };
-  const sale = { ...(stored as Sale), uid: saleKey };
+  const decoded = decodeSale(saleKey, stored);
+  if (!decoded) return { sent: false, reason: 'El pedido no existe' };
+  const sale = { ...decoded, uid: saleKey };
 
   let held: ReceiptNote | null = null;
   let seen: ReceiptNote | null = null;
   await deps.tree.transaction<unknown>(receiptPath(saleKey), (current) => {
-    seen = readNote(current);
+    seen = decodeReceipt(saleKey, current);
     held = null;
     // A first call with nothing known must not abort: the database client calls again with the
     // stored value when there is one.
@@ -238,7 +201,7 @@ export async function retryReceipts(deps: ReceiptDeps): Promise<{ tried: number;
   let tried = 0;
   let sent = 0;
   for (const [saleKey, value] of Object.entries(isMap(all) ? all : {})) {
-    const note = readNote(value);
+    const note = decodeReceipt(saleKey, value);
     if (!note || !isDue(note, now)) continue;
     tried++;
     try {

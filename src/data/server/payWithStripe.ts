@@ -6,9 +6,10 @@
 // hand it the raw request, the verified buyer and three ports (the tree, the card processor and
 // the mail service). It never throws: every outcome is an HTTP status and a JSON body.
 import { paths } from '../paths';
-import { orderAmount, type OrderLine } from '../pricing';
-import { isChildKey, isMap, isTrue, readList } from '../readers';
-import type { Adress, Product, Sale, SaleProduct } from '../records';
+import { decodeAddresses, decodeProduct, decodeSale } from '../decoders';
+import { orderAmount, shippingOf, unitPrice, type OrderLine } from '../pricing';
+import { isChildKey, isMap, readList } from '../readers';
+import type { Adress, Product, ReceiptLine, Sale, SaleEntry, SaleProduct } from '../records';
 import { countAttempt } from './attemptLimits';
 import { deliverReceipt } from './deliverReceipt';
 import { isPlainMailbox } from './mailbox';
@@ -22,7 +23,6 @@ import type {
   ServerLog,
   ServerTree,
 } from './ports';
-import type { ReceiptLine } from './receipt';
 import { giveBackStock, takeStock } from './stock';
 
 /** Stripe's smallest charge in Mexican pesos, 10 MXN, and its largest, in centavos. */
@@ -245,18 +245,16 @@ async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Pr
   const lines: SaleProduct[] = [];
   const receipt: ReceiptLine[] = [];
   for (const { uid, quantity } of request.lines) {
-    const stored = await tree.read(paths.product(uid));
-    if (!isMap(stored) || isTrue(stored.vehicle)) return unavailable();
-    const product = stored as Product;
+    const product = decodeProduct(uid, await tree.read(paths.product(uid)));
+    if (!product || product.vehicle) return unavailable();
     priced.push({ product, quantity });
-    const photo = readList<unknown>(product.imagePaths)[0];
-    const name = typeof product.name === 'string' ? product.name : '';
-    lines.push({ uid, quantity, name, photo: typeof photo === 'string' ? photo : '' });
+    const name = product.name ?? '';
+    lines.push({ uid, quantity, name, photo: product.imagePaths?.[0] ?? '' });
     receipt.push({
       name,
       quantity,
-      price: Number(product.price),
-      shippingPrice: Number(product.shippingPrice) || 0,
+      price: unitPrice(product) ?? 0,
+      shippingPrice: shippingOf(product),
     });
   }
   const amount = orderAmount(priced);
@@ -266,8 +264,7 @@ async function priceOrder(tree: ServerTree, request: PaymentRequest): Promise<Pr
 
 async function findAddress(tree: ServerTree, uid: string, id: string): Promise<Adress | null> {
   const stored = await tree.read(paths.addresses(uid));
-  const found = readList<unknown>(stored).find((a) => isMap(a) && a.id === id);
-  return (found as Adress | undefined) ?? null;
+  return decodeAddresses(stored).find((a) => a.id === id) ?? null;
 }
 
 /**
@@ -499,9 +496,15 @@ async function charge(
   }
 }
 
-function isSaleOf(value: unknown, uidUser: string): value is Sale & { stripe: PaymentReply } {
-  return isMap(value) && value.uidUser === uidUser && isMap(value.stripe);
+/** The sale stored under `key`, if it is one of this buyer's with its payment reply. */
+function saleOf(key: string, value: unknown, uidUser: string): PaidSale | null {
+  const sale = decodeSale(key, value);
+  // A reply stored by this function has the function's own shape.
+  const stripe = sale?.stripe as PaymentReply | undefined;
+  return sale?.uidUser === uidUser && stripe ? { ...sale, uid: key, stripe } : null;
 }
+
+type PaidSale = SaleEntry & { uid: string; stripe: PaymentReply };
 
 /**
  * Everything that follows an approved charge, each step done only if it is missing: the sale, its
@@ -551,9 +554,9 @@ export async function payWithStripe(call: PaymentCall, deps: PaymentDeps): Promi
     // finishing whatever an earlier post left undone.
     const existing = await tree.read(salePath);
     if (existing !== null && existing !== undefined) {
-      if (!isSaleOf(existing, buyer.uid))
-        return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
-      return await finishSale(deps, { ...existing, uid: request.saleKey }, kept, buyer.email);
+      const paid = saleOf(request.saleKey, existing, buyer.uid);
+      if (!paid) return refuse(409, 'sale_key_taken', 'Esta compra ya existe');
+      return await finishSale(deps, paid, kept, buyer.email);
     }
 
     const attempt = kept ?? (await openAttempt(deps, request, buyer.uid, now));
@@ -592,7 +595,7 @@ export async function payWithStripe(call: PaymentCall, deps: PaymentDeps): Promi
     };
     await tree.create(salePath, sale);
     const written = await tree.read(salePath);
-    const stored = isSaleOf(written, buyer.uid) ? { ...written, uid: request.saleKey } : sale;
+    const stored = saleOf(request.saleKey, written, buyer.uid) ?? sale;
     return await finishSale(deps, stored, attempt, buyer.email);
   } catch (e) {
     log.error('La función de pago falló', (e as Error)?.message);

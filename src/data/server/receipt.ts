@@ -1,14 +1,11 @@
 // The buyer's receipt of an approved sale, in Spanish, as the payment function sends it.
 import { formatCentavos, shippingOf, toCentavos, unitPrice } from '../pricing';
-import type { Adress, Sale } from '../records';
+import type { Adress, ReceiptLine, Sale } from '../records';
 
 export type Mail = { to: string; subject: string; body: string };
 
 /** The function's mail service: SMTP on Firebase, the outbox on the embedded cloud. */
 export type Mailer = { send(mail: Mail): Promise<void> };
-
-/** What the receipt needs of each product line, priced as it was charged. */
-export type ReceiptLine = { name: string; quantity: number; price: number; shippingPrice: number };
 
 function addressLines(a: Adress): string[] {
   const street = [a.streetName, a.extNumber, a.intNumber ? `int. ${a.intNumber}` : '']

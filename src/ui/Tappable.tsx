@@ -1,0 +1,55 @@
+// The one pressable of the app. Everything a finger presses is drawn inside one, directly (a
+// tile, a row, a card) or through `Button`, `IconButton` and `Toggle`: the role, the label and
+// the state are given one way. Lint keeps the platform's pressables in this folder.
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export type TappableProps = {
+  /** What a screen reader says: a button's own text, a row's name. */
+  label: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  role?: 'button' | 'link' | 'radio' | 'switch';
+  /** A radio's or a switch's state. */
+  checked?: boolean;
+  /** Working: said to screen readers; the press still goes through. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** The opacity while pressed; unchanged when not given. */
+  pressedOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+export function Tappable({
+  label,
+  role = 'button',
+  checked,
+  busy = false,
+  disabled = false,
+  pressedOpacity,
+  style,
+  children,
+  ...press
+}: TappableProps) {
+  return (
+    // The state as aria props: react-native-web writes these out, not `accessibilityState`.
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      aria-checked={checked}
+      aria-busy={busy || undefined}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      style={
+        pressedOpacity === undefined
+          ? style
+          : ({ pressed }) => [style, pressed && { opacity: pressedOpacity }]
+      }
+      {...press}
+    >
+      {children}
+    </Pressable>
+  );
+}
