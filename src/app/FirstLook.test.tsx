@@ -19,11 +19,11 @@ const files = {
   'cat/motor.jpg': 'data:image/jpeg;base64,m',
 };
 
-const tileNames = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((label) => label !== undefined);
+// The header's and the tab bar's own buttons, around the tiles.
+const CHROME = ['Menú', 'Buscar Categoría', 'Productos'];
+const buttonNames = () =>
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
+const tileNames = () => buttonNames().filter((label) => label && !CHROME.includes(label));
 
 afterEach(() => {
   delete page.__shellTap;
@@ -35,6 +35,7 @@ test('draws the first screen from the launch listener in its first render', asyn
   listenFirstScreenEarly();
   await settle();
   render(<FirstLook />);
+  expect(buttonNames()).toEqual(expect.arrayContaining(CHROME));
   expect(tileNames()).toEqual(['FRENOS', 'Motor']);
   expect(screen.getAllByTestId('category-picture')[0].props.source).toEqual({
     uri: 'data:image/jpeg;base64,f',
