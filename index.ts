@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { AppRoot } from './src/app/AppRoot';
 import { getCloud } from './src/data/getCloud';
 import { logFailure } from './src/data/log';
+import { RootDrawer } from './src/app/RootDrawer';
 import { listenFirstScreenEarly } from './src/video/firstScreenList';
 
 // The back end is chosen once, before the first screen asks for it; the first screen's list is
@@ -21,5 +21,5 @@ Promise.all([import('./src/data/cart'), import('./src/data/paymentAttempts')])
   .catch((e: unknown) => logFailure('No se reanudaron los pagos pendientes', e));
 
 // Expo's native shell starts "main"; the app's own registered name is "Ruvandi".
-AppRegistry.registerComponent('Ruvandi', () => AppRoot);
-registerRootComponent(AppRoot);
+AppRegistry.registerComponent('Ruvandi', () => RootDrawer);
+registerRootComponent(RootDrawer);

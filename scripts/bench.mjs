@@ -119,7 +119,7 @@ function initialJs(dir) {
 
 const SHOWN = '__bench_shown';
 // The app is live when the navigators have drawn the videos header's search field (the page's
-// shell and the first look draw only its picture).
+// shell draws only its picture).
 const LIVE = 'input[placeholder="Buscar Categoría"]';
 
 // When the marker text is painted, from the browser's element timing (the element holding it is
@@ -141,8 +141,8 @@ const markerScript = (marker) => `(() => {
   }).observe({ type: 'element', buffered: true });
   // The page's shell (index.html's first look, and the script that draws its tiles) is not the
   // app: its text is passed over. Every element of the app holding the text is marked until one
-  // is painted: an element taken out of the page before its paint (a first look that the
-  // navigators replace at once) is never reported, and the next one counts.
+  // is painted: an element taken out of the page before its paint is never reported, and the
+  // next one counts.
   const marked = new WeakSet();
   const observer = new MutationObserver(() => {
     if (shown) return observer.disconnect();
@@ -545,7 +545,7 @@ async function compare(builds) {
         ];
       }),
     ]);
-    // The first tile may be the first look's: the moment the navigators are drawn, beside it.
+    // Beside the first tile, the moment the navigators are drawn (the header's search field).
     rows.push([
       `App en vivo (los navegadores dibujados: el campo de búsqueda), mediana de ${LOADS}`,
       '',

@@ -5,9 +5,8 @@ import { join } from 'node:path';
 
 export const LATER_CODE_META = 'later-code';
 const SCRIPTS = '/_expo/static/js/web/';
-// The back office is for the operator alone: fetched when opened, never ahead. The navigators'
-// script is not later code: the app runs it as soon as its first look has painted.
-const NEVER_AHEAD = /^(AdminStack|RootDrawer)-/;
+// The back office is for the operator alone: fetched when opened, never ahead.
+const NEVER_AHEAD = /^AdminStack-/;
 
 /**
  * Adds the meta element to `dir`/index.html; returns the scripts it names.

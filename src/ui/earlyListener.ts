@@ -35,10 +35,9 @@ export type EarlyListener<E> = {
   fail: ((e: Error) => void) | null;
 };
 
-/** The listeners started early, by name, and who watches them, kept for the cloud they use. */
+/** The listeners started early, by name, kept for the cloud they listen to. */
 const earlyListeners = () =>
   keptForCloud('earlyListeners', () => new Map<string, EarlyListener<unknown>>());
-const earlyWatchers = () => keptForCloud('earlyWatchers', () => new Map<string, Set<() => void>>());
 
 export const warnRefused = (e: Error) => log.warn('Lectura en vivo rechazada', e);
 
@@ -78,9 +77,6 @@ export function listenEarly<E>(
           if (id !== latest || listener.next) return;
           listener.published = entries;
           listener.resolving = false;
-          earlyWatchers()
-            .get(name)
-            ?.forEach((changed) => changed());
         });
     },
     (e) => {
@@ -100,18 +96,4 @@ export function takeEarly<E>(name: string): EarlyListener<E> | null {
   const listener = early.get(name) ?? null;
   early.delete(name);
   return listener as EarlyListener<E> | null;
-}
-
-/** The list the listener started under `name` has published so far, without taking it over. */
-export function publishedEarly<E>(name: string): E[] | null {
-  return (earlyListeners().get(name)?.published as E[] | null | undefined) ?? null;
-}
-
-/** Calls `changed` whenever the listener of `name` publishes, until the returned call. */
-export function watchEarly(name: string, changed: () => void): () => void {
-  const watchers = earlyWatchers();
-  const set = watchers.get(name) ?? new Set();
-  watchers.set(name, set);
-  set.add(changed);
-  return () => set.delete(changed);
 }

@@ -17,8 +17,3 @@ export function takeShellTap(kind: ShellTapKind): string | null {
   delete page.__shellTap;
   return rest.join(':');
 }
-
-/** Keeps a tap on a first look drawn before the app is live, as the shell's own script does. */
-export function keepShellTap(tap: `${ShellTapKind}` | `${ShellTapKind}:${string}`): void {
-  (window as { __shellTap?: unknown }).__shellTap = tap;
-}

@@ -1,5 +1,5 @@
-// One video category's tile: its picture under a shade with its name. Drawn by the first screen,
-// the parent category screens and, on the web, the first look before the navigators are live.
+// One video category's tile: its picture under a shade with its name. Drawn by the first screen
+// and the parent category screens.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryEntry } from '../data/records';
