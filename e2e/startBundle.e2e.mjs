@@ -141,7 +141,8 @@ test('old parts left beside a new index.html (another cut, another bundle) never
 
 test('the web build the journeys run on loads its start bundle in parts', () => {
   const html = readFileSync(join(webDist, 'index.html'), 'utf8');
-  const parts = [...html.matchAll(/src="([^"]*\/start\d+-[0-9a-f]+\.js)"/g)].map((m) => m[1]);
+  // Preloaded where the bundler put them; the shell's script runs them.
+  const parts = [...html.matchAll(/href="([^"]*\/start\d+-[0-9a-f]+\.js)"/g)].map((m) => m[1]);
   assert.equal(parts.length, START_PARTS);
   for (const src of parts)
     assert.ok(readFileSync(join(webDist, src), 'utf8').startsWith(COMPILE_HINT));

@@ -134,6 +134,53 @@ test('the later screens are fetched after the first pictures, not run, and not w
   );
 });
 
+test("the app's code runs once the first pictures are drawn, or a second at most without them", async () => {
+  /** When each shell picture was drawn and when the app's first script was put in the page. */
+  const timed = () => {
+    const w = /** @type {any} */ (window);
+    w.__drawn = [];
+    new PerformanceObserver((list) => {
+      for (const e of /** @type {any[]} */ (list.getEntries())) w.__drawn.push(e.renderTime);
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((changes, observer) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLScriptElement && n.src) {
+            w.__started = performance.now();
+            observer.disconnect();
+            return;
+          }
+    }).observe(document, { subtree: true, childList: true });
+  };
+  /** @param {import('playwright-core').Page} page */
+  const times = (page) =>
+    page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return {
+        drawn: /** @type {number[]} */ (w.__drawn),
+        started: /** @type {number} */ (w.__started),
+      };
+    });
+
+  const page = await newPage(timed);
+  await page.goto(app.baseUrl);
+  await page.getByPlaceholder('Buscar Categoría').waitFor();
+  const { drawn, started } = await times(page);
+  // The five tiles in view, all drawn before the app's code began.
+  assert.equal(drawn.length, 5);
+  assert.ok(started >= Math.max(...drawn), `${started} < ${Math.max(...drawn)}`);
+  await page.close();
+
+  // A picture that never comes holds the app back for a second at most.
+  const stalled = await newPage(timed);
+  await stalled.route('**/categorias__frenos.*', () => undefined);
+  await stalled.goto(app.baseUrl, { waitUntil: 'commit' });
+  await stalled.getByPlaceholder('Buscar Categoría').waitFor();
+  const late = await times(stalled);
+  assert.ok(late.started >= 1000 && late.started < 2500, `${late.started}`);
+  await stalled.close();
+});
+
 /** A page whose start scripts are held back until `release` is called; the shell is up. */
 async function heldPage() {
   const page = await newPage();

@@ -107,12 +107,15 @@ function androidBundle(cwd, outDir) {
 }
 
 /**
- * Gzip size of the scripts that index.html loads.
+ * Gzip size of the scripts that index.html loads at start.
  * @param {string} dir
  */
 function initialJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  // The app's index.html preloads its start scripts and runs them from the shell's script.
+  const srcs = [
+    ...html.matchAll(/<script[^>]*src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((m) => m[1] ?? m[2]);
   const bytes = srcs.reduce((n, src) => n + gzipSync(readFileSync(join(dir, src))).length, 0);
   return { files: srcs.length, bytes };
 }

@@ -11,6 +11,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const SHELL_ID = 'shell';
+// The scripts index.html runs at start, as the export (and the start bundle's split) writes them.
+const START_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 const THEME = 'src/ui/theme.ts';
 const GLYPHS = 'src/ui/iconGlyphs.ts';
@@ -18,6 +20,8 @@ const KEPT = 'src/ui/keepFirstScreen.web.ts';
 const DEMO_TREE = 'src/data/demo/demoTree.json';
 const DEMO_MEDIA = 'assets/src/data/demo/media';
 const FIRST_TILES = 6;
+// The longest the app's start waits for the first pictures.
+const START_WAIT = 1000;
 
 /** A first-screen tile: the category's name and its picture's address ('' for none). @typedef {{ name: string, url: string }} Tile */
 
@@ -95,18 +99,32 @@ export function shellHtml(
  * shell, as it is parsed: the kept
  * ones, else `fallback`. Names are set as text. The pictures are asked for at high priority: they
  * are what the screen is waiting for, and otherwise the start scripts take the link first.
+ *
+ * It then runs the app's start scripts, `starts`, in order. They are fetched from the start
+ * (index.html preloads them) but run only once the first pictures are drawn, or after
+ * START_WAIT ms at most: run earlier, their evaluation holds the main thread between a picture's
+ * arrival and its paint, so the screen's largest picture came after all the app's code, on a slow
+ * link as on a fast one. Without pictures they run at once.
  * @param {Tile[]} fallback
+ * @param {string[]} starts
  */
-export function tilesScript(fallback, kept = readFileSync(KEPT, 'utf8')) {
+export function tilesScript(fallback, starts, kept = readFileSync(KEPT, 'utf8')) {
   const key = /FIRST_SCREEN_KEY = '([^']+)'/.exec(kept)?.[1];
   if (!key) throw new Error('keepFirstScreen.web.ts no nombra su clave');
-  return `<script>(function(){document.getElementById(${JSON.stringify(SHELL_ID)}).addEventListener('click',function(v){
+  return `<script>(function(){var started=false;function start(){if(started)return;started=true;${JSON.stringify(starts)}.forEach(function(u){
+var s=document.createElement('script');s.src=u;s.async=false;document.body.appendChild(s)})}
+document.getElementById(${JSON.stringify(SHELL_ID)}).addEventListener('click',function(v){
 var a=v.target.closest&&v.target.closest('[data-tap]');if(a)window.__shellTap=a.getAttribute('data-tap')});var t=null;try{t=JSON.parse(localStorage.getItem(${JSON.stringify(key)}))}catch(e){}
-if(!Array.isArray(t)||!t.length)t=${JSON.stringify(fallback).replace(/</g, '\\u003c')};if(!t.length)return;
-var b=document.getElementById(${JSON.stringify(`${SHELL_ID}-body`)});b.textContent='';b.className='tiles';
+if(!Array.isArray(t)||!t.length)t=${JSON.stringify(fallback).replace(/</g, '\\u003c')};
+var b=document.getElementById(${JSON.stringify(`${SHELL_ID}-body`)}),p=[];if(t.length){b.textContent='';b.className='tiles'}
 t.slice(0,${FIRST_TILES}).forEach(function(e){if(!e||typeof e.name!=='string')return;var d=document.createElement('div');d.className='tile';d.setAttribute('data-tap','tile:'+e.name);
-if(typeof e.url==='string'&&(e.url.indexOf('/')===0||e.url.indexOf('https://')===0||e.url.indexOf('http://')===0)){var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=e.url;d.appendChild(i)}
-var s=document.createElement('div');s.className='shade';s.textContent=e.name;d.appendChild(s);b.appendChild(d)})})()</script>`;
+if(typeof e.url==='string'&&(e.url.indexOf('/')===0||e.url.indexOf('https://')===0||e.url.indexOf('http://')===0)){var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=e.url;d.appendChild(i);p.push(i)}
+var s=document.createElement('div');s.className='shade';s.textContent=e.name;d.appendChild(s);b.appendChild(d)});
+p=p.filter(function(i){return i.getBoundingClientRect().top<innerHeight});var n=p.length;if(!n)return start();setTimeout(start,${START_WAIT});
+function drawn(){if(--n===0)setTimeout(start,0)}
+if((window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[]).indexOf('element')<0){p.forEach(function(i){(i.decode?i.decode():Promise.reject()).then(function(){requestAnimationFrame(drawn)},drawn)});return}
+p.forEach(function(i){i.setAttribute('elementtiming',${JSON.stringify(SHELL_ID)});i.onerror=drawn});
+new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.identifier===${JSON.stringify(SHELL_ID)})drawn()})}).observe({type:'element'})})()</script>`;
 }
 
 /**
@@ -145,11 +163,19 @@ export function addShell(dir) {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html no tiene un elemento raíz vacío');
   const { style, markup } = shellHtml();
-  const tiles = tilesScript(demoFirstTiles(dir));
+  // The start scripts are preloaded where they stood, at the link's low priority as before; the
+  // tiles' script runs them.
+  const starts = [...html.matchAll(START_TAG)].map((m) => m[1]);
+  if (!starts.length) throw new Error('index.html no carga scripts de inicio');
+  const tiles = tilesScript(demoFirstTiles(dir), starts);
   writeFileSync(
     htmlPath,
     html
       .replace('</head>', `${style}</head>`)
-      .replace(root, `<div id="root">${markup}</div>${tiles}`),
+      .replace(root, `<div id="root">${markup}</div>${tiles}`)
+      .replace(
+        START_TAG,
+        (_, src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`,
+      ),
   );
 }
