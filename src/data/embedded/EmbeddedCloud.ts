@@ -237,6 +237,9 @@ export class EmbeddedCloud implements Cloud {
   private localExclusive = localExclusive();
   readonly ready: Promise<void>;
   private restored = false;
+  /** The journal is known to hold nothing (a first start on this device): the seed is the saved
+   * state, so listeners and links need not wait for the journal to be read. */
+  private readonly seedIsSaved: boolean;
   readonly functions: EmbeddedFunctions;
 
   constructor(private options: EmbeddedOptions = {}) {
@@ -249,6 +252,7 @@ export class EmbeddedCloud implements Cloud {
     this.committed = this.state;
     const { journal, persistKey, kv } = options;
     this.journal = journal ?? (persistKey && kv ? kvJournal(kv, persistKey) : null);
+    this.seedIsSaved = this.journal?.holdsNothing?.() ?? false;
     this.functions = new EmbeddedFunctions(this);
     this.ready = this.inTurn(() => this.restore()).then(() => {
       this.restored = true;
@@ -323,6 +327,8 @@ export class EmbeddedCloud implements Cloud {
     this.state = state;
     if (state.tree !== before.tree) {
       for (const listener of [...this.listeners]) {
+        // One whose first answer is still to come gets this state with it.
+        if (listener.last === null) continue;
         const lp = segments(listener.q.path);
         if (touched.some((segs) => ancestorOrDescendant(lp, segs))) this.deliver(listener, false);
       }
@@ -492,6 +498,16 @@ export class EmbeddedCloud implements Cloud {
     );
   }
 
+  /**
+   * For what the journal, once read, can only correct: a listener (delivered again if the
+   * journal held something after all) and a picture's link. On a first start the first screen
+   * then draws without waiting for the browser's database; reads, writes and the session still
+   * wait for it.
+   */
+  private answerEarly(): Promise<void> {
+    return this.seedIsSaved && this.latency === 0 ? SETTLED : this.answer();
+  }
+
   // ---- tree ----
 
   /** Injected refusals: an operation at or below a failing path is refused once per count. */
@@ -525,7 +541,7 @@ export class EmbeddedCloud implements Cloud {
     ): (() => void) => {
       const listener: Listener = { q: toQuery(q), next, last: null };
       this.listeners.add(listener);
-      this.answer().then(() => {
+      this.answerEarly().then(() => {
         if (!this.listeners.has(listener)) return;
         const refusal = this.refused(listener.q.path);
         if (!refusal) return this.deliver(listener, true);
@@ -660,7 +676,7 @@ export class EmbeddedCloud implements Cloud {
     // Without latency the link is worked out at once and handed back settled: a category asks
     // for thousands of links in one go.
     downloadUrl: (path: string): Promise<string> => {
-      const answered = this.answer();
+      const answered = this.answerEarly();
       if (answered !== SETTLED) return answered.then(() => this.linkFor(path));
       try {
         return Promise.resolve(this.linkFor(path));

@@ -23,6 +23,9 @@ export type Journal = {
   compact(make: () => string): Promise<void>;
   /** Called when another writer has saved something (then `pull` tells what). */
   watch(changed: () => void): void;
+  /** True when nothing was ever saved in this journal on this device, as far as it can tell
+   * without reading it (then the cloud's seed is its saved state); absent: not known. */
+  holdsNothing?(): boolean;
   /** Runs `work` while no other work under the same name runs, in this writer or another. */
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   close(): void;

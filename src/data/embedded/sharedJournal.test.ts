@@ -13,10 +13,16 @@ function profile() {
   const request = localExclusive();
   type Member = { onmessage: (() => void) | null; deaf: boolean };
   const members = new Set<Member>();
+  const notes = new Map<string, string>();
+  const marks = {
+    getItem: (key: string) => notes.get(key) ?? null,
+    setItem: (key: string, value: string) => void notes.set(key, value),
+  };
   const parts = (member: Member): BrowserParts => ({
     indexedDB,
     keyRange: IDBKeyRange,
     locks: { request },
+    marks,
     channel: () => ({
       get onmessage() {
         return member.onmessage;
@@ -33,6 +39,8 @@ function profile() {
     }),
   });
   return {
+    /** What the profile's synchronous storage holds (the journal's notes). */
+    notes,
     /** A bare journal of this profile, as one tab holds it. */
     journal() {
       const member: Member = { onmessage: null, deaf: false };
@@ -113,6 +121,59 @@ describe('the shared journal', () => {
     expect(answer).toEqual(accepted ? { entries: kept } : { entries: kept, refused: true });
     expect((await browser.journal().load()).entries).toEqual(kept);
     [one, two].forEach((j) => j.close());
+  });
+});
+
+describe('a first start', () => {
+  /** A new tab's deliveries of the casco's price, and whether the first one and a picture's
+   * link came before its journal had been read. */
+  async function firstDeliveries(browser: ReturnType<typeof profile>) {
+    const tab = browser.tab();
+    let read = false;
+    void tab.ready.then(() => (read = true));
+    const heard: unknown[] = [];
+    let early: boolean | null = null;
+    tab.tree.listen('products/casco/price', (snap) => {
+      early ??= !read;
+      heard.push(snap.value);
+    });
+    const link = tab.storage.downloadUrl('categorias/frenos.jpg').catch(() => 'none');
+    const linkEarly = await Promise.race([link.then(() => true), tab.ready.then(() => false)]);
+    await turns();
+    return { tab, heard, early, linkEarly };
+  }
+
+  it('answers listeners and links from the seed at once when nothing was ever saved', async () => {
+    const browser = profile();
+    expect(browser.journal().holdsNothing?.()).toBe(true);
+    expect(await firstDeliveries(browser)).toMatchObject({
+      heard: [250],
+      early: true,
+      linkEarly: true,
+    });
+    // A first write notes the journal as written: the next start waits for it.
+    await browser.tab().tree.set('products/casco/price', 300);
+    expect(browser.notes.size).toBe(1);
+    expect(browser.journal().holdsNothing?.()).toBe(false);
+    expect(await firstDeliveries(browser)).toMatchObject({
+      heard: [300],
+      early: false,
+      linkEarly: false,
+    });
+  });
+
+  it('corrects what it answered early when the database held saves it had not noted', async () => {
+    const browser = profile();
+    const writer = browser.tab();
+    await writer.tree.set('products/casco/price', 300);
+    // As an earlier version of the app left it.
+    browser.notes.clear();
+    const { tab, heard, early } = await firstDeliveries(browser);
+    expect(heard).toEqual([250, 300]);
+    expect(early).toBe(true);
+    // A one-shot read never answers from the seed.
+    expect((await tab.tree.read('products/casco/price')).value).toBe(300);
+    expect(browser.notes.size).toBe(1);
   });
 });
 

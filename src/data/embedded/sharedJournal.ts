@@ -28,6 +28,8 @@ export type BrowserParts = {
   channel: (name: string) => Channel;
   /** The profile's Web Locks (absent outside a secure context: then one tab at a time only). */
   locks?: { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+  /** Read at once, unlike the database: where the journal notes that it was written to. */
+  marks?: Pick<Storage, 'getItem' | 'setItem'>;
 };
 
 const LOG = 'log';
@@ -43,6 +45,7 @@ function browserParts(): BrowserParts {
     keyRange: IDBKeyRange,
     channel: (name) => new BroadcastChannel(name) as unknown as Channel,
     locks: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : undefined,
+    marks: typeof localStorage !== 'undefined' ? localStorage : undefined,
   };
 }
 
@@ -124,6 +127,15 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
   const locks = parts.locks;
   /** The key of the last entry this tab has applied. */
   const cursor = { seen: 0 };
+  // Noted before the first write, so that a write cut short still counts as one.
+  const written = `${name}:written`;
+  const noteWritten = () => {
+    try {
+      if (parts.marks?.getItem(written) === null) parts.marks.setItem(written, '1');
+    } catch {
+      // Without the note the next start reads the database before answering, as before.
+    }
+  };
 
   const saved = ({ restart, entries }: { restart: string | null; entries: string[] }): Saved =>
     restart === null ? { entries } : { snapshot: restart, entries };
@@ -135,9 +147,19 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
         'readonly',
         (log, meta) => since(parts, cursor, log, meta).read,
       );
+      // Saved by a version of the app that did not note it.
+      if (stored !== null || entries.length) noteWritten();
       return { snapshot: stored, entries };
     },
+    holdsNothing() {
+      try {
+        return !!parts.marks && parts.marks.getItem(written) === null;
+      } catch {
+        return false;
+      }
+    },
     async append(entry, accept) {
+      noteWritten();
       let refused = false;
       const found = await inTransaction(await database(), 'readwrite', (log, meta) => {
         const unseen = since(parts, cursor, log, meta);
@@ -166,6 +188,7 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
       );
     },
     async compact(make) {
+      noteWritten();
       await inTransaction(await database(), 'readwrite', (log, meta) => {
         const current = meta.get(SNAPSHOT);
         current.onsuccess = () => {
