@@ -133,7 +133,8 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
     try {
       if (parts.marks?.getItem(written) === null) parts.marks.setItem(written, '1');
     } catch {
-      // Without the note the next start reads the database before answering, as before.
+      // Without the note the next start answers its listeners from the seed first, and again
+      // once the database is read.
     }
   };
 
