@@ -120,6 +120,30 @@ function since(
   };
 }
 
+/** The note, beside the database, that the journal `name` was written to: taken before the first
+ * write, so that a write cut short still counts. */
+function writtenNote(parts: BrowserParts, name: string) {
+  const key = `${name}:written`;
+  return {
+    note() {
+      try {
+        if (parts.marks?.getItem(key) === null) parts.marks.setItem(key, '1');
+      } catch {
+        // Without the note the next start answers its listeners from the seed first, and again
+        // once the database is read.
+      }
+    },
+    /** Unknown (no synchronous storage, or it cannot be read) counts as noted. */
+    noted() {
+      try {
+        return !parts.marks || parts.marks.getItem(key) !== null;
+      } catch {
+        return true;
+      }
+    },
+  };
+}
+
 export function sharedJournal(name: string, parts: BrowserParts = browserParts()): Journal {
   let db: Promise<IDBDatabase> | null = null;
   const database = () => (db ??= opened(parts, name));
@@ -127,16 +151,7 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
   const locks = parts.locks;
   /** The key of the last entry this tab has applied. */
   const cursor = { seen: 0 };
-  // Noted before the first write, so that a write cut short still counts as one.
-  const written = `${name}:written`;
-  const noteWritten = () => {
-    try {
-      if (parts.marks?.getItem(written) === null) parts.marks.setItem(written, '1');
-    } catch {
-      // Without the note the next start answers its listeners from the seed first, and again
-      // once the database is read.
-    }
-  };
+  const written = writtenNote(parts, name);
 
   const saved = ({ restart, entries }: { restart: string | null; entries: string[] }): Saved =>
     restart === null ? { entries } : { snapshot: restart, entries };
@@ -149,18 +164,12 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
         (log, meta) => since(parts, cursor, log, meta).read,
       );
       // Saved by a version of the app that did not note it.
-      if (stored !== null || entries.length) noteWritten();
+      if (stored !== null || entries.length) written.note();
       return { snapshot: stored, entries };
     },
-    holdsNothing() {
-      try {
-        return !!parts.marks && parts.marks.getItem(written) === null;
-      } catch {
-        return false;
-      }
-    },
+    holdsNothing: () => !written.noted(),
     async append(entry, accept) {
-      noteWritten();
+      written.note();
       let refused = false;
       const found = await inTransaction(await database(), 'readwrite', (log, meta) => {
         const unseen = since(parts, cursor, log, meta);
@@ -189,7 +198,7 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
       );
     },
     async compact(make) {
-      noteWritten();
+      written.note();
       await inTransaction(await database(), 'readwrite', (log, meta) => {
         const current = meta.get(SNAPSHOT);
         current.onsuccess = () => {
