@@ -1,7 +1,7 @@
 // A small static server for the web build (with a fallback to index.html for deep links). Other
 // handlers, such as the local payment function, can be mounted by path. With `compress`, text
 // files are sent brotli- or gzip-encoded as a real host sends them, so byte counts are honest.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -47,8 +47,18 @@ export function startStaticServer({
   compress = false,
 }) {
   const root = resolve(dir);
-  // Encoded once per file and encoding: a build does not change while it is served.
+  // Encoded once per file and encoding, before the first request, as a host keeps them: a build
+  // does not change while it is served, and encoding on the first request would make the first
+  // load wait for it (brotli's best quality takes a quarter of a second for a start script).
   const encoded = new Map();
+  if (compress) {
+    for (const rel of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+      const file = join(root, rel);
+      if (!COMPRESSIBLE.has(extname(file).toLowerCase()) || statSync(file).isDirectory()) continue;
+      for (const [name, encode] of Object.entries(ENCODERS))
+        encoded.set(`${name}:${file}`, encode(readFileSync(file)));
+    }
+  }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const handler = handlers[url.pathname];
