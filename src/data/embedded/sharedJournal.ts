@@ -124,10 +124,14 @@ function since(
  * write, so that a write cut short still counts. */
 function writtenNote(parts: BrowserParts, name: string) {
   const key = `${name}:written`;
+  // Once noted, later writes of this tab need not look again.
+  let known = false;
   return {
     note() {
+      if (known) return;
       try {
         if (parts.marks?.getItem(key) === null) parts.marks.setItem(key, '1');
+        known = true;
       } catch {
         // Without the note the next start answers its listeners from the seed first, and again
         // once the database is read.
@@ -198,7 +202,6 @@ export function sharedJournal(name: string, parts: BrowserParts = browserParts()
       );
     },
     async compact(make) {
-      written.note();
       await inTransaction(await database(), 'readwrite', (log, meta) => {
         const current = meta.get(SNAPSHOT);
         current.onsuccess = () => {
