@@ -11,14 +11,28 @@ export async function goBack(page) {
     .click();
 }
 
-/** @param {import('playwright-core').Page} page */
+/**
+ * Signs in with the demo account through the drawer's entry and the sign-in screen.
+ * @param {import('playwright-core').Page} page
+ */
 export async function signIn(page) {
-  await page.getByTestId('menu-button').first().click();
-  await page.getByText('Iniciar Sessión', { exact: true }).click();
+  const entry = page.getByText('Iniciar Sessión', { exact: true });
+  // The drawer slides in; its entries appear once the sign-in state is known.
+  for (let i = 0; i < 5; i++) {
+    await visible(page.getByTestId('menu-button')).first().click();
+    await entry.waitFor();
+    await page.waitForTimeout(500);
+    const box = await entry.boundingBox();
+    if (box && box.x >= 0) break;
+  }
+  await entry.click();
   await page.getByTestId('login-email').fill('demo@ruvandi.mx');
   await page.getByTestId('login-password').fill('ruvandi123');
   await page.getByText('Iniciar Sesión', { exact: true }).click();
   await visible(page.getByText('FRENOS', { exact: true })).waitFor();
+  // The welcome comes a moment later in the one toast host: a notice shown before it would be
+  // replaced by it.
+  await page.getByText('Bienvenido: demo@ruvandi.mx').waitFor();
 }
 
 /**

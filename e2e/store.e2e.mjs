@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { goBack, signIn, visible } from './buyer.mjs';
 import { openApp, seat, shot, startApp } from './harness.mjs';
 
 const DEMO_UID = 'demoUser0000000000000000001A';
@@ -27,9 +28,6 @@ async function longPress(page, locator) {
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
-
-/** @param {import('playwright-core').Locator} locator */
-const visible = (locator) => locator.locator('visible=true');
 
 /**
  * Top edges of the visible rows of the product list, by product uid.
@@ -72,37 +70,6 @@ async function openStore(page) {
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid^="category-"] img').length >= 6,
   );
-}
-
-/**
- * The header's back arrow of the screen on show.
- * @param {import('playwright-core').Page} page
- */
-async function goBack(page) {
-  await visible(page.getByRole('link', { name: 'Regresar', exact: true }))
-    .first()
-    .click();
-}
-
-/**
- * Signs in with the demo account through the drawer's entry and the sign-in screen.
- * @param {import('playwright-core').Page} page
- */
-async function signIn(page) {
-  const entry = page.getByText('Iniciar Sessión', { exact: true });
-  // The drawer slides in; its entries appear once the sign-in state is known.
-  for (let i = 0; i < 5; i++) {
-    await visible(page.getByTestId('menu-button')).first().click();
-    await entry.waitFor();
-    await page.waitForTimeout(500);
-    const box = await entry.boundingBox();
-    if (box && box.x >= 0) break;
-  }
-  await entry.click();
-  await page.getByTestId('login-email').fill('demo@ruvandi.mx');
-  await page.getByTestId('login-password').fill('ruvandi123');
-  await page.getByText('Iniciar Sesión', { exact: true }).click();
-  await visible(page.getByText('FRENOS', { exact: true })).waitFor();
 }
 
 /**
