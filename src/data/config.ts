@@ -3,6 +3,8 @@
 // No secret belongs here: the publishable key is public by design, the secret key lives only in
 // the payment function's own configuration.
 
+import { log } from './log';
+
 export type FirebaseSettings = {
   apiKey: string;
   authDomain: string;
@@ -11,6 +13,16 @@ export type FirebaseSettings = {
   storageBucket: string;
   appId: string;
   messagingSenderId?: string;
+};
+
+/** The resize extension's settings, as the app needs them to name its copies. */
+export type ResizedPictures = {
+  /** "<width>x<height>", one of the extension's sizes. */
+  size: string;
+  /** The extension's folder for its copies, relative to each original's; empty: beside it. */
+  folder: string;
+  /** The type it converts to ("webp"…); empty: it keeps the original's. */
+  type: string;
 };
 
 export type Settings = {
@@ -27,6 +39,8 @@ export type Settings = {
   courierTrackingPages: Record<'ESTAFETA' | 'FEDEX' | 'DHL' | 'UPS', string>;
   /** Null: the embedded cloud runs. */
   firebase: FirebaseSettings | null;
+  /** Null: pictures are drawn from the uploaded files as they are. */
+  resizedPictures: ResizedPictures | null;
 };
 
 function firebaseFromEnv(): FirebaseSettings | null {
@@ -45,6 +59,33 @@ function firebaseFromEnv(): FirebaseSettings | null {
 }
 
 const firebase = firebaseFromEnv();
+
+/**
+ * Only well-formed settings name copies: a size such as "800x800", a folder below the
+ * original's (never one that climbs out of it), a picture type. Anything else draws the
+ * originals, and says why.
+ */
+export function resizedPicturesFrom(
+  size: string | undefined,
+  folder: string | undefined,
+  type: string | undefined,
+): ResizedPictures | null {
+  if (!size) return null;
+  const resized = {
+    size,
+    folder: (folder ?? '').replace(/^\/+|\/+$/g, ''),
+    type: (type ?? '').toLowerCase(),
+  };
+  if (
+    /^[1-9][0-9]{0,4}x[1-9][0-9]{0,4}$/.test(resized.size) &&
+    /^([A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*)?$/.test(resized.folder) &&
+    /^(jpeg|jpg|png|webp|gif|tiff|avif)?$/.test(resized.type)
+  ) {
+    return resized;
+  }
+  log.warn('EXPO_PUBLIC_RESIZED_PICTURE_*: ajuste no válido, se usan las imágenes originales');
+  return null;
+}
 
 export const settings: Settings = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'soporte@ruvandi.mx',
@@ -67,4 +108,9 @@ export const settings: Settings = {
     UPS: process.env.EXPO_PUBLIC_TRACKING_UPS ?? 'https://www.ups.com/track?loc=es_MX',
   },
   firebase,
+  resizedPictures: resizedPicturesFrom(
+    process.env.EXPO_PUBLIC_RESIZED_PICTURE_SIZE,
+    process.env.EXPO_PUBLIC_RESIZED_PICTURE_FOLDER,
+    process.env.EXPO_PUBLIC_RESIZED_PICTURE_TYPE,
+  ),
 };

@@ -15,7 +15,9 @@ export function getCloud(): Cloud {
     if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY && process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL) {
       const { FirebaseCloud } =
         require('./firebase/FirebaseCloud') as typeof import('./firebase/FirebaseCloud');
-      current = new FirebaseCloud(settings.firebase as FirebaseSettings);
+      current = new FirebaseCloud(settings.firebase as FirebaseSettings, {
+        resizedPictures: settings.resizedPictures,
+      });
     } else {
       const { createDemoCloud } =
         require('./embedded/demoCloud') as typeof import('./embedded/demoCloud');

@@ -1,4 +1,6 @@
+import { resizedPicturesFrom } from '../config';
 import { FirebaseCloud, isBucketLink, uploadContentType } from './FirebaseCloud';
+import { resizedPicturePath } from './resizedPicture';
 
 const mockCalls: unknown[][] = [];
 function mockRecord(name: string, result?: (...a: unknown[]) => unknown) {
@@ -20,7 +22,26 @@ function snapshot(entries: [string, unknown][]) {
 let mockGet: () => Promise<unknown> = async () => snapshot([]);
 
 jest.mock('firebase/app', () => ({ initializeApp: () => ({}) }));
-jest.mock('firebase/storage', () => ({ getStorage: () => ({}) }));
+// The bucket's objects by path; a link names its object.
+let mockObjects: string[] = [];
+jest.mock('firebase/storage', () => ({
+  getStorage: () => ({}),
+  ref: (_bucket: unknown, path: string) => ({ path }),
+  getDownloadURL: async ({ path }: { path: string }) => {
+    mockCalls.push(['getDownloadURL', path]);
+    if (!mockObjects.includes(path)) {
+      throw Object.assign(new Error('No object'), { code: 'storage/object-not-found' });
+    }
+    return `https://link/${path}`;
+  },
+  deleteObject: async ({ path }: { path: string }) => {
+    mockCalls.push(['deleteObject', path]);
+    if (!mockObjects.includes(path)) {
+      throw Object.assign(new Error('No object'), { code: 'storage/object-not-found' });
+    }
+    mockObjects = mockObjects.filter((p) => p !== path);
+  },
+}));
 jest.mock('./createAuth', () => ({ createAuth: () => ({ currentUser: null }) }));
 jest.mock('firebase/auth', () => ({}));
 jest.mock('firebase/database', () => ({
@@ -101,4 +122,78 @@ it.each([
   ['', false],
 ])('%s is a link of our bucket: %p', (link, ours) => {
   expect(isBucketLink(link, 'ruvandi.appspot.com')).toBe(ours);
+});
+
+describe("pictures drawn from the resize extension's copies", () => {
+  const beside = { size: '800x800', folder: '', type: '' };
+
+  it.each([
+    ['productos/prod01-1.jpg', beside, 'productos/prod01-1_800x800.jpg'],
+    ['categorias/Frenos.Traseros.PNG', beside, 'categorias/Frenos.Traseros_800x800.PNG'],
+    ['banner.jpeg', { ...beside, folder: 'thumbs' }, 'thumbs/banner_800x800.jpeg'],
+    [
+      'productos/a.jpg',
+      { size: '640x640', folder: 'r/s', type: 'webp' },
+      'productos/r/s/a_640x640.webp',
+    ],
+    ['manuales/Frenos.pdf', beside, null],
+    ['productos/.jpg', beside, null],
+    ['productos/sin_extension', beside, null],
+  ])('%s is copied at %j as %s', (path, resized, expected) => {
+    expect(resizedPicturePath(path, resized)).toBe(expected);
+  });
+
+  it.each([
+    [['800x800', '/thumbs/', 'WEBP'], { size: '800x800', folder: 'thumbs', type: 'webp' }],
+    [[undefined, 'thumbs', 'webp'], null],
+    [['800', '', ''], null],
+    [['800x800', '../images', ''], null],
+    [['800x800', '', 'pdf'], null],
+  ])('settings %j read as %j', (given, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(resizedPicturesFrom(...(given as [string, string, string]))).toEqual(expected);
+    warn.mockRestore();
+  });
+
+  it('links the copy where it exists, the original where it does not yet, and a PDF as it is', async () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockObjects = [
+      'productos/a.jpg',
+      'productos/a_800x800.jpg',
+      'productos/b.jpg',
+      'manuales/c.pdf',
+    ];
+    const cloud = new FirebaseCloud(config, { resizedPictures: beside });
+    expect(await cloud.storage.downloadUrl('productos/a.jpg')).toBe(
+      'https://link/productos/a_800x800.jpg',
+    );
+    expect(await cloud.storage.downloadUrl('productos/b.jpg')).toBe('https://link/productos/b.jpg');
+    mockCalls.length = 0;
+    expect(await cloud.storage.downloadUrl('manuales/c.pdf')).toBe('https://link/manuales/c.pdf');
+    expect(mockCalls).toEqual([['getDownloadURL', 'manuales/c.pdf']]);
+    await expect(cloud.storage.downloadUrl('productos/z.jpg')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    // Without the setting, only the original is asked for.
+    mockCalls.length = 0;
+    expect(await new FirebaseCloud(config).storage.downloadUrl('productos/a.jpg')).toBe(
+      'https://link/productos/a.jpg',
+    );
+    expect(mockCalls).toEqual([['getDownloadURL', 'productos/a.jpg']]);
+    info.mockRestore();
+  });
+
+  it('removes a picture with its copy, and a picture whose copy was never made', async () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockObjects = ['images/u-1-a.jpg', 'images/u-1-a_800x800.jpg', 'images/u-2-b.jpg'];
+    const cloud = new FirebaseCloud(config, { resizedPictures: beside });
+    await cloud.storage.remove('images/u-1-a.jpg');
+    await cloud.storage.remove('images/u-2-b.jpg');
+    expect(mockObjects).toEqual([]);
+    // A missing original is still the caller's failure.
+    await expect(cloud.storage.remove('images/u-3-c.jpg')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    info.mockRestore();
+  });
 });

@@ -36,9 +36,10 @@ import {
 
 import type { AccountUser, Cloud, FunctionAnswer, Query, Snap } from '../cloud';
 import { CloudError, errorCode, toQuery } from '../cloud';
-import { settings, type FirebaseSettings } from '../config';
+import { settings, type FirebaseSettings, type ResizedPictures } from '../config';
 import { log } from '../log';
 import { createAuth } from './createAuth';
+import { resizedPicturePath } from './resizedPicture';
 
 const imageTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -105,9 +106,17 @@ export class FirebaseCloud implements Cloud {
   private db: Database;
   private bucket: FirebaseStorage;
   private auth: Auth;
+  private resized: ResizedPictures | null;
 
-  /** `authEmulator` (e.g. "http://127.0.0.1:9099") is for the contract tests only. */
-  constructor(config: FirebaseSettings, options: { authEmulator?: string } = {}) {
+  /**
+   * `authEmulator` (e.g. "http://127.0.0.1:9099") is for the contract tests only;
+   * `resizedPictures`, where the resize extension runs, has pictures drawn from its copies.
+   */
+  constructor(
+    config: FirebaseSettings,
+    options: { authEmulator?: string; resizedPictures?: ResizedPictures | null } = {},
+  ) {
+    this.resized = options.resizedPictures ?? null;
     this.app = initializeApp(config);
     this.db = getDatabase(this.app);
     this.bucket = getStorage(this.app);
@@ -152,6 +161,16 @@ export class FirebaseCloud implements Cloud {
         // is only ever a path inside ours.
         if (ADDRESS.test(path))
           throw new CloudError('storage/invalid-url', `No es una ruta: ${path}`);
+        const copy = this.resized && resizedPicturePath(path, this.resized);
+        if (copy) {
+          try {
+            return await getDownloadURL(storageRef(this.bucket, copy));
+          } catch (e) {
+            // Not made yet (a picture uploaded a moment ago) or not readable: the original is
+            // drawn instead, only larger.
+            log.info(`Sin copia reducida de ${path}`, errorCode(e));
+          }
+        }
         return getDownloadURL(storageRef(this.bucket, path));
       }),
     isOwnLink: (link: string) => isBucketLink(link, this.app.options.storageBucket ?? ''),
@@ -162,7 +181,18 @@ export class FirebaseCloud implements Cloud {
           contentType: uploadContentType(blob.type, path),
         });
       }),
-    remove: (path: string) => guard(() => deleteObject(storageRef(this.bucket, path))),
+    remove: (path: string) =>
+      guard(async () => {
+        await deleteObject(storageRef(this.bucket, path));
+        // The extension makes copies but never removes them.
+        const copy = this.resized && resizedPicturePath(path, this.resized);
+        if (!copy) return;
+        try {
+          await deleteObject(storageRef(this.bucket, copy));
+        } catch (e) {
+          log.info(`Sin copia reducida que borrar de ${path}`, errorCode(e));
+        }
+      }),
   };
 
   readonly accounts = {
