@@ -16,25 +16,33 @@ after(() => app.close());
 /** @param {import('playwright-core').Locator} locator */
 const visible = (locator) => locator.locator('visible=true');
 
-test('a store whose code failed to download shows a retry, and the retry fetches it', async () => {
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  // The store's code cannot be fetched, neither by the idle preload nor by the tap.
-  await page.route('**/ProductStack-*.js', (route) => route.abort());
-  await page.goto(app.baseUrl);
-  await page.getByText('FRENOS', { exact: true }).waitFor({ timeout: 30000 });
-  await page.getByTestId('tab-products').click();
-  await visible(page.getByText('Algo falló', { exact: true })).waitFor();
-  // Never a white page: the notice, its button and the tab bar are there.
-  await visible(page.getByText('Reintentar', { exact: true })).waitFor();
-  assert.equal(await page.getByTestId('tab-videos').isVisible(), true);
-  await shot(page, 'resilience-store-failed');
+/** @type {[string, (route: import('playwright-core').Route) => Promise<void>][]} */
+const failedDownloads = [
+  ['the connection drops', (route) => route.abort()],
+  // A page open from an earlier deploy asks for its own script, which the host no longer has.
+  ['the host no longer has it', (route) => route.fulfill({ status: 404, body: 'Not Found' })],
+];
 
-  await page.unroute('**/ProductStack-*.js');
-  await visible(page.getByText('Reintentar', { exact: true })).click();
-  await visible(page.getByText('Cascos', { exact: true })).waitFor();
-  await context.close();
-});
+for (const [how, fail] of failedDownloads)
+  test(`a store whose code failed to download (${how}) shows a retry, and the retry fetches it`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // The store's code cannot be fetched, neither by the idle preload nor by the tap.
+    await page.route('**/ProductStack-*.js', fail);
+    await page.goto(app.baseUrl);
+    await page.getByText('FRENOS', { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-products').click();
+    await visible(page.getByText('Algo falló', { exact: true })).waitFor();
+    // Never a white page: the notice, its button and the tab bar are there.
+    await visible(page.getByText('Reintentar', { exact: true })).waitFor();
+    assert.equal(await page.getByTestId('tab-videos').isVisible(), true);
+    if (how === failedDownloads[0][0]) await shot(page, 'resilience-store-failed');
+
+    await page.unroute('**/ProductStack-*.js');
+    await visible(page.getByText('Reintentar', { exact: true })).click();
+    await visible(page.getByText('Cascos', { exact: true })).waitFor();
+    await context.close();
+  });
 
 test('the cart is still there after a reload', async () => {
   const page = await openApp(app);

@@ -1,5 +1,5 @@
-// Contract tests of the Firebase path against the real Auth and Functions emulators of
-// firebase-tools (both run offline, without Java). Installs and builds the function first; if the
+// Contract tests of the Firebase path against the real Auth, Functions and Hosting emulators of
+// firebase-tools (all run offline, without Java). Installs and builds the function first; if the
 // emulators cannot start, the tests are counted as skipped, with a message.
 //
 // The emulators listen on AUTH_EMULATOR_PORT and FUNCTIONS_EMULATOR_PORT, or on free ports chosen
@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -17,7 +18,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 const functionsDir = 'functions';
 // The emulated function needs some Stripe key to start its client; it never reaches Stripe.
@@ -117,6 +118,15 @@ export async function runContract() {
   const out = join(dir, 'jest.json');
   const authPort = await portFrom(process.env.AUTH_EMULATOR_PORT);
   const functionsPort = await portFrom(process.env.FUNCTIONS_EMULATOR_PORT);
+  const hostingPort = await portFrom(process.env.HOSTING_EMULATOR_PORT);
+  // The site the Hosting emulator serves with firebase.json's headers and rewrites: a few files
+  // laid out as the build lays them out (it reads the folder when it starts).
+  const site = join(dir, 'site');
+  const siteFiles = JSON.parse(readFileSync('contract/hostingSite.json', 'utf8'));
+  for (const [path, text] of Object.entries(siteFiles)) {
+    mkdirSync(dirname(join(site, path)), { recursive: true });
+    writeFileSync(join(site, path), text);
+  }
   // The run's own firebase.json beside the real one: its paths are read from where it lies.
   const config = `.firebase.contract-${process.pid}.json`;
   const project = JSON.parse(readFileSync('firebase.json', 'utf8'));
@@ -133,10 +143,15 @@ export async function runContract() {
     ...helpers,
     auth: { host: '127.0.0.1', port: authPort },
     functions: { host: '127.0.0.1', port: functionsPort },
+    hosting: { host: '127.0.0.1', port: hostingPort },
   };
+  // The emulator finds an absolute folder nowhere: it is named from here.
+  project.hosting = { ...project.hosting, public: relative(process.cwd(), site) };
   writeFileSync(config, JSON.stringify(project, null, 2));
   if (!existsSync(secretFile)) writeFileSync(secretFile, contractSecret);
-  console.log(`Emuladores: Auth en ${authPort}, Functions en ${functionsPort}`);
+  console.log(
+    `Emuladores: Auth en ${authPort}, Functions en ${functionsPort}, Hosting en ${hostingPort}`,
+  );
   try {
     spawnSync(
       './node_modules/.bin/firebase',
@@ -145,7 +160,7 @@ export async function runContract() {
         '--config',
         config,
         '--only',
-        'auth,functions',
+        'auth,functions,hosting',
         '--project',
         'demo-ruvandi',
         // Jest keeps the machine's temporary folder, and with it its transform cache.
@@ -160,6 +175,7 @@ export async function runContract() {
           TMPDIR: dir,
           FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
           FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${functionsPort}`,
+          HOSTING_EMULATOR_HOST: `127.0.0.1:${hostingPort}`,
         },
       },
     );
@@ -169,7 +185,7 @@ export async function runContract() {
   }
   try {
     if (existsSync(out)) return countsOf(out);
-    console.log('Emuladores: omitidas, los emuladores de Auth y Functions no arrancaron');
+    console.log('Emuladores: omitidas, los emuladores de Auth, Functions y Hosting no arrancaron');
     return allSkipped(out);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -68,7 +68,15 @@ export function startStaticServer({
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // As firebase.json's rewrite: a build's own file that is not there is refused, never
+      // answered with the page.
+      if (/^\/(_expo|assets)\//.test(url.pathname)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const ext = extname(file).toLowerCase();
     const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
     const accepted = String(req.headers['accept-encoding'] ?? '');
