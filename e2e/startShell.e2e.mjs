@@ -134,7 +134,7 @@ test('the later screens are fetched after the first pictures, not run, and not w
   );
 });
 
-test("the app's code runs once the first pictures are drawn, or a second at most without them", async () => {
+test("the app's code runs once the first pictures are drawn, a second at most without them, at once out of sight", async () => {
   /** When each shell picture was drawn and when the app's first script was put in the page. */
   const timed = () => {
     const w = /** @type {any} */ (window);
@@ -179,6 +179,18 @@ test("the app's code runs once the first pictures are drawn, or a second at most
   const late = await times(stalled);
   assert.ok(late.started >= 1000 && late.started < 2500, `${late.started}`);
   await stalled.close();
+
+  // A tab opened out of sight draws nothing: its app starts at once.
+  const hidden = await newPage(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+  });
+  await hidden.context().addInitScript(timed);
+  await hidden.route('**/categorias__frenos.*', () => undefined);
+  await hidden.goto(app.baseUrl, { waitUntil: 'commit' });
+  await hidden.getByPlaceholder('Buscar Categoría').waitFor({ state: 'attached' });
+  const early = await times(hidden);
+  assert.ok(early.started < 1000, `${early.started}`);
+  await hidden.close();
 });
 
 /** A page whose start scripts are held back until `release` is called; the shell is up. */

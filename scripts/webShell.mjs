@@ -104,7 +104,8 @@ export function shellHtml(
  * (index.html preloads them) but run only once the first pictures are drawn, or after
  * START_WAIT ms at most: run earlier, their evaluation holds the main thread between a picture's
  * arrival and its paint, so the screen's largest picture came after all the app's code, on a slow
- * link as on a fast one. Without pictures they run at once.
+ * link as on a fast one. Without pictures, or in a tab out of sight (nothing is drawn there), they
+ * run at once.
  * @param {Tile[]} fallback
  * @param {string[]} starts
  */
@@ -120,7 +121,7 @@ var b=document.getElementById(${JSON.stringify(`${SHELL_ID}-body`)}),p=[];if(t.l
 t.slice(0,${FIRST_TILES}).forEach(function(e){if(!e||typeof e.name!=='string')return;var d=document.createElement('div');d.className='tile';d.setAttribute('data-tap','tile:'+e.name);
 if(typeof e.url==='string'&&(e.url.indexOf('/')===0||e.url.indexOf('https://')===0||e.url.indexOf('http://')===0)){var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=e.url;d.appendChild(i);p.push(i)}
 var s=document.createElement('div');s.className='shade';s.textContent=e.name;d.appendChild(s);b.appendChild(d)});
-p=p.filter(function(i){return i.getBoundingClientRect().top<innerHeight});var n=p.length;if(!n)return start();setTimeout(start,${START_WAIT});
+p=p.filter(function(i){return i.getBoundingClientRect().top<innerHeight});var n=p.length;if(!n||document.visibilityState==='hidden')return start();setTimeout(start,${START_WAIT});
 function drawn(){if(--n===0)setTimeout(start,0)}
 if((window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[]).indexOf('element')<0){p.forEach(function(i){(i.decode?i.decode():Promise.reject()).then(function(){requestAnimationFrame(drawn)},drawn)});return}
 p.forEach(function(i){i.setAttribute('elementtiming',${JSON.stringify(SHELL_ID)});i.onerror=drawn});
