@@ -144,12 +144,15 @@ test("the app's code runs once the first pictures are drawn, a second at most wi
     }).observe({ type: 'element', buffered: true });
     new MutationObserver((changes, observer) => {
       for (const c of changes)
-        for (const n of c.addedNodes)
+        for (const n of c.addedNodes) {
+          // The shell's script draws the tiles, then decides when the app starts.
+          if (n instanceof HTMLElement && n.className === 'tile') w.__tiles ??= performance.now();
           if (n instanceof HTMLScriptElement && n.src) {
             w.__started = performance.now();
             observer.disconnect();
             return;
           }
+        }
     }).observe(document, { subtree: true, childList: true });
   };
   /** @param {import('playwright-core').Page} page */
@@ -159,6 +162,8 @@ test("the app's code runs once the first pictures are drawn, a second at most wi
       return {
         drawn: /** @type {number[]} */ (w.__drawn),
         started: /** @type {number} */ (w.__started),
+        // From the tiles drawn to the app's start: what the hold waited.
+        held: /** @type {number} */ (w.__started - w.__tiles),
       };
     });
 
@@ -177,7 +182,7 @@ test("the app's code runs once the first pictures are drawn, a second at most wi
   await stalled.goto(app.baseUrl, { waitUntil: 'commit' });
   await stalled.getByPlaceholder('Buscar Categoría').waitFor();
   const late = await times(stalled);
-  assert.ok(late.started >= 1000 && late.started < 2500, `${late.started}`);
+  assert.ok(late.held >= 1000 && late.held < 2000, `${late.held}`);
   await stalled.close();
 
   // A tab opened out of sight draws nothing: its app starts at once.
@@ -189,7 +194,7 @@ test("the app's code runs once the first pictures are drawn, a second at most wi
   await hidden.goto(app.baseUrl, { waitUntil: 'commit' });
   await hidden.getByPlaceholder('Buscar Categoría').waitFor({ state: 'attached' });
   const early = await times(hidden);
-  assert.ok(early.started < 1000, `${early.started}`);
+  assert.ok(early.held < 500, `${early.held}`);
   await hidden.close();
 });
 
