@@ -126,6 +126,11 @@ export class FirebaseCloud implements Cloud {
     }
   }
 
+  /** Where the resize extension keeps its copy of the picture at `path`, when it runs. */
+  private copyOf(path: string): string | null {
+    return this.resized && resizedPicturePath(path, this.resized);
+  }
+
   private dbQuery(q: string | Query): DbQuery {
     const { path, orderByChild: child, equalTo: value } = toQuery(q);
     const node = ref(this.db, path);
@@ -161,7 +166,7 @@ export class FirebaseCloud implements Cloud {
         // is only ever a path inside ours.
         if (ADDRESS.test(path))
           throw new CloudError('storage/invalid-url', `No es una ruta: ${path}`);
-        const copy = this.resized && resizedPicturePath(path, this.resized);
+        const copy = this.copyOf(path);
         if (copy) {
           try {
             return await getDownloadURL(storageRef(this.bucket, copy));
@@ -185,7 +190,7 @@ export class FirebaseCloud implements Cloud {
       guard(async () => {
         await deleteObject(storageRef(this.bucket, path));
         // The extension makes copies but never removes them.
-        const copy = this.resized && resizedPicturePath(path, this.resized);
+        const copy = this.copyOf(path);
         if (!copy) return;
         try {
           await deleteObject(storageRef(this.bucket, copy));
