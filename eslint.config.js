@@ -108,6 +108,20 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useOneShotLoad$' }] },
   },
+  {
+    // Playwright takes any returned promise as a truthy answer: an async predicate never waits.
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name="waitForFunction"] > :function[async=true]',
+          message: 'waitForFunction does not await: make the predicate synchronous.',
+        },
+      ],
+    },
+  },
   { files: ['src/ui/theme.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/data/log.ts'], rules: { 'no-console': 'off' } },
 ]);

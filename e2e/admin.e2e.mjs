@@ -187,6 +187,9 @@ test('the operator ships a sale, restocks a sold-out product and resends a recei
 
 test('the embedded cloud retries an unsent receipt at its next start, once', async () => {
   const page = await openApp(app);
+  // The first screen draws before the saved state is read: a receipt written before this start's
+  // own retry has looked would be sent by it, not by the next start.
+  await seat(page, 'started');
   await seat(page, 'write', `receipts/${UNSHIPPED}`, {
     status: 'unsent',
     reason: 'falló el envío',
@@ -203,10 +206,8 @@ test('the embedded cloud retries an unsent receipt at its next start, once', asy
   for (let start = 0; start < 2; start++) {
     await page.reload();
     await page.getByPlaceholder('Buscar Categoría').first().waitFor();
-    await page.waitForFunction(async (key) => {
-      const seat = /** @type {any} */ (window).ruvandiCloud;
-      return (await seat.read(`receipts/${key}/status`)) === 'sent';
-    }, UNSHIPPED);
+    await seat(page, 'started');
+    assert.equal(await seat(page, 'read', `receipts/${UNSHIPPED}/status`), 'sent');
   }
   assert.equal(await mailed(), 1);
   await page.context().close();

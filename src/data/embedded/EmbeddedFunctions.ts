@@ -131,8 +131,8 @@ export class EmbeddedFunctions implements Functions {
    * on Firebase. Its code loads only when some receipt is waiting.
    */
   async retryReceipts(): Promise<void> {
-    await this.cloud.ready;
     try {
+      await this.cloud.ready;
       const waiting = (await this.cloud.tree.read('receipts')).children.some(
         ([, note]) => (note as { status?: unknown } | null)?.status === 'unsent',
       );

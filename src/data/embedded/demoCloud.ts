@@ -50,9 +50,9 @@ export function createDemoCloud(): EmbeddedCloud {
     linkOf,
     readLocalFile,
   });
-  if (Platform.OS === 'web') installOperatorSeat(cloud);
   // The server's retry of unsent receipts: on the embedded cloud, once at each start.
-  void cloud.functions.retryReceipts();
+  const retried = cloud.functions.retryReceipts();
+  if (Platform.OS === 'web') installOperatorSeat(cloud, retried);
   forgetFirstFormat();
   return cloud;
 }

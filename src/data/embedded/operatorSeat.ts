@@ -20,9 +20,15 @@ export type OperatorSeat = {
   loseReplies(times?: number): Promise<void>;
   /** While on, the functions cannot be reached at all. */
   setFunctionsUnreachable(on: boolean): Promise<void>;
+  /** Resolves once this start's own work is done: the saved state read, unsent receipts tried.
+   * The first screen may draw before, so a test writing right after it waits for this. */
+  started(): Promise<void>;
 };
 
-export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
+export function operatorSeat(
+  cloud: EmbeddedCloud,
+  startWork: Promise<void> = cloud.ready,
+): OperatorSeat {
   return {
     // What the seat reads is saved, and includes every tab's writes, not only those this tab has
     // heard of.
@@ -46,9 +52,10 @@ export function operatorSeat(cloud: EmbeddedCloud): OperatorSeat {
     },
     loseReplies: async (times = 1) => cloud.functions.loseReplies(times),
     setFunctionsUnreachable: async (on) => cloud.functions.setUnreachable(on),
+    started: () => startWork,
   };
 }
 
-export function installOperatorSeat(cloud: EmbeddedCloud): void {
-  (globalThis as { ruvandiCloud?: OperatorSeat }).ruvandiCloud = operatorSeat(cloud);
+export function installOperatorSeat(cloud: EmbeddedCloud, startWork: Promise<void>): void {
+  (globalThis as { ruvandiCloud?: OperatorSeat }).ruvandiCloud = operatorSeat(cloud, startWork);
 }
