@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { stackWithoutGestures } = require('./resolveRedirects');
+
 const config = getDefaultConfig(__dirname);
 // Demo documents ship with the embedded cloud as bundled assets.
 config.resolver.assetExts.push('pdf');
@@ -33,6 +35,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'src/app/stackInteractions.web.js'),
     };
   }
+  const redirect = stackWithoutGestures(context.originModulePath, moduleName, platform);
+  if (redirect) return { type: 'sourceFile', filePath: redirect };
   return context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;

@@ -1,4 +1,6 @@
-// The products tab: its stack of screens, under the holder of its search texts and cart.
+// The products tab: its stack of screens, under the holder of its search texts and cart, in the
+// gesture handler's root view. The carousels are the app's only gestures: the gesture handler (and
+// Reanimated, which it loads at once) comes with this tab, not with the app's start.
 import { createStackNavigator } from '@react-navigation/stack';
 import { CartScreen } from '../store/CartScreen';
 import { ProductOverviewScreen } from '../store/ProductOverviewScreen';
@@ -9,14 +11,17 @@ import type { ProductStackParams } from '../ui/navigation';
 import { tabLayout } from '../ui/TabErrorBoundary';
 import { CartButton, MenuButton, SearchBox, stackHeader } from './headers';
 import { CheckoutScreen } from './checkoutScreen';
+import { GestureRoot } from './GestureRoot';
 
 const Stack = createStackNavigator<ProductStackParams>();
 
 export function ProductStack() {
   return (
-    <ProductInputProvider>
-      <ProductNavigator />
-    </ProductInputProvider>
+    <GestureRoot style={{ flex: 1 }}>
+      <ProductInputProvider>
+        <ProductNavigator />
+      </ProductInputProvider>
+    </GestureRoot>
   );
 }
 

@@ -1,10 +1,6 @@
 // The root: navigation container, black status bar, the drawer with the tabs and the two
 // account screens, and the toast host above everything.
-import {
-  createDrawerNavigator,
-  useDrawerStatus,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   DrawerActions,
   NavigationContainer,
@@ -32,7 +28,7 @@ import { SaveFailureNotice } from '../ui/SaveFailureNotice';
 import { TabErrorBoundary } from '../ui/TabErrorBoundary';
 import { lockPortrait } from '../ui/orientation';
 import { takeShellTap } from '../ui/shellTap';
-import { GestureRoot } from './GestureRoot';
+import { createDrawerNavigator, useDrawerStatus } from './drawerNavigator';
 import { MenuButton, stackHeader } from './headers';
 import { colors } from '../ui/theme';
 import { HomeTabs } from './HomeTabs';
@@ -132,41 +128,39 @@ export function RootDrawer() {
   }, []);
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <StatusBar style="light" />
-        <StatusBarBand />
-        <TabErrorBoundary
-          logText="Falló la aplicación"
-          retryText="Volver al inicio"
-          onRetry={() => setTree((n) => n + 1)}
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <StatusBar style="light" />
+      <StatusBarBand />
+      <TabErrorBoundary
+        logText="Falló la aplicación"
+        retryText="Volver al inicio"
+        onRetry={() => setTree((n) => n + 1)}
+      >
+        <NavigationContainer
+          key={tree}
+          ref={navigationRef}
+          documentTitle={{ formatter: pageTitle }}
+          onReady={() => {
+            lastScreen.current = focusedLeafKey(navigationRef.getRootState());
+            followShellTap();
+          }}
+          onStateChange={onStateChange}
         >
-          <NavigationContainer
-            key={tree}
-            ref={navigationRef}
-            documentTitle={{ formatter: pageTitle }}
-            onReady={() => {
-              lastScreen.current = focusedLeafKey(navigationRef.getRootState());
-              followShellTap();
-            }}
-            onStateChange={onStateChange}
+          <Drawer.Navigator
+            initialRouteName="HomeDrawer"
+            screenOptions={{ headerShown: false }}
+            drawerContent={(props) => <PanelWhenNeeded {...props} />}
           >
-            <Drawer.Navigator
-              initialRouteName="HomeDrawer"
-              screenOptions={{ headerShown: false }}
-              drawerContent={(props) => <PanelWhenNeeded {...props} />}
-            >
-              <Drawer.Screen name="HomeDrawer" component={HomeTabs} />
-              <Drawer.Screen name="Register" component={RegisterRoute} />
-              <Drawer.Screen name="Login" component={LoginRoute} />
-              <Drawer.Screen name="Admin" component={AdminRoute} />
-            </Drawer.Navigator>
-          </NavigationContainer>
-        </TabErrorBoundary>
-        <ToastHost />
-        <PaymentNotices />
-        <SaveFailureNotice />
-      </SafeAreaProvider>
-    </GestureRoot>
+            <Drawer.Screen name="HomeDrawer" component={HomeTabs} />
+            <Drawer.Screen name="Register" component={RegisterRoute} />
+            <Drawer.Screen name="Login" component={LoginRoute} />
+            <Drawer.Screen name="Admin" component={AdminRoute} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </TabErrorBoundary>
+      <ToastHost />
+      <PaymentNotices />
+      <SaveFailureNotice />
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,9 @@
 // The phone's start evaluates the first screen's code only: the store stack (the carousel,
-// Stripe), checkout, the account screens and the back office are required when first drawn.
+// Stripe, Reanimated), checkout, the account screens and the back office are required when first
+// drawn. Run as Android too, where the drawer is the platform's own; elsewhere the library's
+// drawer animates with Reanimated, so only there is Reanimated required at start.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { dropCloud, seedCloud } from '../testing/cloud';
 import { settle } from '../testing/settle';
@@ -40,6 +43,12 @@ jest.mock('../admin/AdminStack', () =>
 jest.mock('react-native-reanimated-carousel', () =>
   mockTracked('carousel', () => jest.requireActual('react-native-reanimated-carousel')),
 );
+jest.mock('react-native-reanimated', () =>
+  mockTracked('reanimated', () => jest.requireActual('react-native-reanimated')),
+);
+jest.mock('react-native-worklets', () =>
+  mockTracked('worklets', () => jest.requireActual('react-native-worklets')),
+);
 jest.mock('@stripe/stripe-react-native', () =>
   mockTracked('stripe', () => ({
     ...jest.requireActual('@stripe/stripe-react-native/jest/mock.js'),
@@ -65,12 +74,17 @@ test('the first screen draws before any other screen is required; the store load
   render(<RootDrawer />);
   await screen.findByText('FRENOS');
   await settle();
-  expect([...mockRequired()]).toEqual([]);
+  const animation = ['reanimated', 'worklets'];
+  const atStart = [...mockRequired()].filter(
+    (name) => Platform.OS === 'android' || !animation.includes(name),
+  );
+  expect(atStart).toEqual([]);
 
   fireEvent.press(screen.getByTestId('tab-products'));
   await screen.findByText('Cascos');
   expect(mockRequired().has('ProductStack')).toBe(true);
   expect(mockRequired().has('carousel')).toBe(true);
+  expect(mockRequired().has('reanimated')).toBe(true);
   for (const later of [
     'CheckoutScreen',
     'LoginScreen',

@@ -1,7 +1,6 @@
 // The drawer's panel: the guest menu or the signed-in user's header and menu, then support and
 // the operator's social pages. Empty until the authentication service has answered once.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerItem } from '@react-navigation/drawer';
 import * as Linking from 'expo-linking';
 import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,13 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../data/config';
 import { getCloud } from '../data/getCloud';
 import { logFailure } from '../data/log';
+import { DrawerEntry } from './DrawerEntry';
 import { openRoute } from './navigation';
 import { openLink } from './openLink';
 import { Tappable } from './Tappable';
 import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 import { useIsOperator } from './useIsOperator';
 import { useSignedInProfile } from './useSignedInProfile';
-import { Icon, type IconName } from './Icon';
 
 const headerPicture = require('../../assets/Image.jpeg');
 const defaultAvatar = require('../../assets/defaultUserMovil.jpg');
@@ -60,17 +59,6 @@ async function openSocial(app: string, web: string): Promise<void> {
     logFailure('No se abrió la aplicación', e);
   }
   await openLink(web).catch((e) => logFailure('No se abrió la página', e));
-}
-
-function Entry({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
-  return (
-    <DrawerItem
-      label={label}
-      accessibilityLabel={label}
-      icon={({ color, size }) => <Icon name={icon} size={size} color={color} />}
-      onPress={onPress}
-    />
-  );
 }
 
 function Header({
@@ -130,22 +118,26 @@ export function DrawerContent({ navigation, drawn = true }: Props) {
         <Header avatar={defaultAvatar} title="Invitado" caption="Bienvenido" />
       )}
       <ScrollView style={styles.entries}>
-        <Entry label="Inicio" icon="home-outline" onPress={() => openRoute(navigation, 'Home')} />
+        <DrawerEntry
+          label="Inicio"
+          icon="home-outline"
+          onPress={() => openRoute(navigation, 'Home')}
+        />
         {user ? (
           <>
-            <Entry
+            <DrawerEntry
               label="Mis Compras"
               icon="bag-handle-outline"
               onPress={() => openRoute(navigation, 'MyPurchases')}
             />
             {operator ? (
-              <Entry
+              <DrawerEntry
                 label="Administración"
                 icon="briefcase-outline"
                 onPress={() => openRoute(navigation, 'Admin')}
               />
             ) : null}
-            <Entry
+            <DrawerEntry
               label="Cerrar Sesión"
               icon="log-out-outline"
               onPress={() => {
@@ -157,27 +149,27 @@ export function DrawerContent({ navigation, drawn = true }: Props) {
           </>
         ) : (
           <>
-            <Entry
+            <DrawerEntry
               label="Registrarme"
               icon="person-outline"
               onPress={() => openRoute(navigation, 'Register')}
             />
-            <Entry
+            <DrawerEntry
               label="Iniciar Sessión"
               icon="log-in-outline"
               onPress={() => openRoute(navigation, 'Login')}
             />
           </>
         )}
-        <Entry label="Soporte" icon="mail-outline" onPress={support} />
+        <DrawerEntry label="Soporte" icon="mail-outline" onPress={support} />
       </ScrollView>
       <View style={[styles.social, { paddingBottom: bottom + 4 }]}>
         {socialPages.map((page) => (
-          <DrawerItem
+          <DrawerEntry
             key={page.label}
             label={page.label}
-            accessibilityLabel={page.label}
-            icon={({ size }) => <Icon name={page.icon} size={size} color={page.color} />}
+            icon={page.icon}
+            iconColor={page.color}
             onPress={() => {
               openSocial(page.app, page.web);
             }}

@@ -17,6 +17,8 @@ export type TappableProps = {
   disabled?: boolean;
   /** The opacity while pressed; unchanged when not given. */
   pressedOpacity?: number;
+  /** The phone's press ripple, in this colour (a browser draws none). */
+  ripple?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -29,6 +31,7 @@ export function Tappable({
   busy = false,
   disabled = false,
   pressedOpacity,
+  ripple,
   style,
   children,
   ...press
@@ -42,6 +45,7 @@ export function Tappable({
       aria-busy={busy || undefined}
       aria-disabled={disabled || undefined}
       disabled={disabled}
+      android_ripple={ripple === undefined ? undefined : { color: ripple }}
       style={
         pressedOpacity === undefined
           ? style
