@@ -62,7 +62,13 @@ test('register, follow the drawer, sign out, reset, sign in, new profile picture
   await panel.getByText('Invitado').waitFor();
   assert.ok(await panel.getByText('Bienvenido', { exact: true }).isVisible());
   await shot(page, 'account-drawer-guest');
-  await panel.getByText('Registrarme').click();
+  // Under the mouse a row takes the navigation kit's hover tint.
+  const register = panel.getByRole('button', { name: 'Registrarme' });
+  const tint = () => register.evaluate((row) => getComputedStyle(row).backgroundColor);
+  assert.equal(await tint(), 'rgba(0, 0, 0, 0)');
+  await register.hover();
+  assert.equal(await tint(), 'rgba(28, 28, 30, 0.05)');
+  await register.click();
 
   // The form is forgotten when the route is left.
   let form = page.getByTestId('register-screen');

@@ -1,5 +1,6 @@
 // A row of the drawer's panel: an icon and its label, drawn as the navigation kit draws its
-// drawer items (their spacing, corners, medium type and muted colour), pressed on the whole row.
+// drawer items (their spacing, corners, medium type, muted colour, ripple and hover tint),
+// pressed on the whole row.
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +19,13 @@ type Props = {
 export function DrawerEntry({ label, icon, iconColor = colors.drawerEntry, onPress }: Props) {
   const { fonts } = useTheme();
   return (
-    <Tappable label={label} onPress={onPress} ripple={colors.drawerPress} style={styles.row}>
+    <Tappable
+      label={label}
+      onPress={onPress}
+      ripple={colors.drawerPress}
+      hoverColor={colors.drawerHover}
+      style={styles.row}
+    >
       <Icon name={icon} size={24} color={iconColor} />
       <View style={styles.label}>
         <Text numberOfLines={1} style={[styles.text, fonts.medium]}>

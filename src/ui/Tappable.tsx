@@ -2,7 +2,12 @@
 // tile, a row, a card) or through `Button`, `IconButton` and `Toggle`: the role, the label and
 // the state are given one way. Lint keeps the platform's pressables in this folder.
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type TappableProps = {
   /** What a screen reader says: a button's own text, a row's name. */
@@ -19,6 +24,8 @@ export type TappableProps = {
   pressedOpacity?: number;
   /** The phone's press ripple, in this colour (a browser draws none). */
   ripple?: string;
+  /** The background under a mouse pointer, in a browser. */
+  hoverColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -32,10 +39,17 @@ export function Tappable({
   disabled = false,
   pressedOpacity,
   ripple,
+  hoverColor,
   style,
   children,
   ...press
 }: TappableProps) {
+  // react-native-web also tells whether a pointer is over the pressable.
+  const styleFor = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+    style,
+    pressed && pressedOpacity !== undefined && { opacity: pressedOpacity },
+    hovered && hoverColor !== undefined && { backgroundColor: hoverColor },
+  ];
   return (
     // The state as aria props: react-native-web writes these out, not `accessibilityState`.
     <Pressable
@@ -46,11 +60,7 @@ export function Tappable({
       aria-disabled={disabled || undefined}
       disabled={disabled}
       android_ripple={ripple === undefined ? undefined : { color: ripple }}
-      style={
-        pressedOpacity === undefined
-          ? style
-          : ({ pressed }) => [style, pressed && { opacity: pressedOpacity }]
-      }
+      style={pressedOpacity === undefined && hoverColor === undefined ? style : styleFor}
       {...press}
     >
       {children}

@@ -65,9 +65,11 @@ export const colors = {
   buttonDark: '#3A3A3A',
   ticked: '#F15927',
   bannerDot: 'rgba(254, 195, 66, .92)',
-  /** The drawer's entries, and their press ripple on the phone: the navigation kit's own. */
+  /** The drawer's entries, their press ripple on the phone and their tint under a mouse pointer:
+   * the navigation kit's own. */
   drawerEntry: 'rgba(28, 28, 30, 0.68)',
   drawerPress: 'rgba(0, 0, 0, .32)',
+  drawerHover: 'rgba(28, 28, 30, 0.05)',
   youtube: '#C4302B',
   instagram: '#DD2A7B',
   facebook: '#3B5998',
