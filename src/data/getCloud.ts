@@ -28,6 +28,8 @@ export function getCloud(): Cloud {
 }
 
 export function setCloud(cloud: Cloud | null): void {
+  // What was kept for the last cloud stops working for it (its timers, say).
+  for (const value of kept.values()) (value as { dispose?: () => void } | null)?.dispose?.();
   current = cloud;
   kept = new Map();
 }

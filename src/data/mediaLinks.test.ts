@@ -200,4 +200,14 @@ describe('failures', () => {
     expect(late).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
   });
+
+  it('retry: a retry still to come is called off when its cloud is replaced', async () => {
+    const batch = mediaLinks().resolve(['flaky.jpg'], 'retry');
+    requests[0].reject(new Error('storage/unknown'));
+    await batch;
+    useFakeStorage();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 2);
+    expect(requests).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

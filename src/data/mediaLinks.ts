@@ -2,8 +2,8 @@
 // Entries keep their storage paths; a picture view or a download looks its link up here.
 // A batch asks for each of its paths at once and completes when every first request settled;
 // watchers are told once then, and again at each late link, so a list redraws once per batch.
-// With the retry variant a failed path is asked once more 6000 ms after its own failure; nothing
-// cancels that timer. Only what the storage service answered is ever a link: a record holding
+// With the retry variant a failed path is asked once more 6000 ms after its own failure; only the
+// cloud's replacement (a test's next cloud) cancels that timer. Only what the storage service answered is ever a link: a record holding
 // "https://anywhere/…" in place of a path is a path like any other, and fails like one.
 import type { Storage } from './cloud';
 import { keptForCloud } from './getCloud';
@@ -21,6 +21,7 @@ export class MediaLinks {
   /** Every link handed out, for the checks that a view loads only those. */
   private readonly given = new Set<string>();
   private readonly watchers = new Set<() => void>();
+  private readonly retries = new Set<ReturnType<typeof setTimeout>>();
   private changes = 0;
 
   constructor(private readonly storage: Pick<Storage, 'downloadUrl' | 'isOwnLink'>) {}
@@ -64,7 +65,13 @@ export class MediaLinks {
           (e: unknown) => {
             this.known.set(path, null);
             if (variant === 'plain') log.warn(`No se obtuvo el enlace de "${path}"`, e);
-            else setTimeout(() => this.retry(path, options.late), RETRY_DELAY_MS);
+            else {
+              const timer = setTimeout(() => {
+                this.retries.delete(timer);
+                this.retry(path, options.late);
+              }, RETRY_DELAY_MS);
+              this.retries.add(timer);
+            }
           },
         );
       }),
@@ -83,6 +90,12 @@ export class MediaLinks {
       return false;
     });
     return this.resolve(paths, 'plain');
+  }
+
+  /** The retries still to come are called off: the cloud is being replaced. */
+  dispose(): void {
+    for (const timer of this.retries) clearTimeout(timer);
+    this.retries.clear();
   }
 
   private retry(path: string, late: (() => void) | undefined): void {
