@@ -9,9 +9,8 @@ import { tabLayout } from '../ui/TabErrorBoundary';
 import { CategoryVideosScreen } from '../video/CategoryVideosScreen';
 import { SubcategoryScreen } from '../video/SubcategoryScreen';
 import { VideoCategoriesScreen } from '../video/VideoCategoriesScreen';
-import { VideoSelectScreen } from '../video/VideoSelectScreen';
 import { InertCartButton, MenuButton, SearchBox, stackHeader } from './headers';
-import { MyPurchasesScreen, UserEditScreen } from './screens';
+import { MyPurchasesScreen, UserEditScreen, VideoSelectScreen } from './screens';
 
 const Stack = createStackNavigator<VideoStackParams>();
 

@@ -1,6 +1,6 @@
 // The phone's start evaluates the first screen's code only: the store stack (the carousel,
-// Stripe, Reanimated), checkout, the account screens and the back office are required when first
-// drawn. Run as Android too, where the drawer is the platform's own; elsewhere the library's
+// Stripe, Reanimated), checkout, the account screens, the back office and the video player are
+// required when first drawn. Run as Android too, where the drawer is the platform's own; elsewhere the library's
 // drawer animates with Reanimated, so only there is Reanimated required at start.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -39,6 +39,9 @@ jest.mock('../account/UserEditScreen', () =>
 );
 jest.mock('../admin/AdminStack', () =>
   mockTracked('AdminStack', () => jest.requireActual('../admin/AdminStack')),
+);
+jest.mock('../video/VideoSelectScreen', () =>
+  mockTracked('VideoSelectScreen', () => jest.requireActual('../video/VideoSelectScreen')),
 );
 jest.mock('react-native-reanimated-carousel', () =>
   mockTracked('carousel', () => jest.requireActual('react-native-reanimated-carousel')),
@@ -91,6 +94,7 @@ test('the first screen draws before any other screen is required; the store load
     'RegisterScreen',
     'UserEditScreen',
     'AdminStack',
+    'VideoSelectScreen',
   ])
     expect(mockRequired().has(later)).toBe(false);
 });

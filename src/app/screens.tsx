@@ -1,12 +1,13 @@
 // The phone evaluates only what its first screen needs at start: every other screen's module
-// (the store stack with the carousel; the account and back-office screens) is required when the
-// screen is first drawn (onFirstDraw).
+// (the store stack with the carousel; the account and back-office screens; the video player with
+// its web view and document downloads) is required when the screen is first drawn (onFirstDraw).
 import type { AdminStack as AdminStackType } from '../admin/AdminStack';
 import type { ProductStack as ProductStackType } from './ProductStack';
 import type { LoginScreen as LoginScreenType } from '../account/LoginScreen';
 import type { RegisterScreen as RegisterScreenType } from '../account/RegisterScreen';
 import type { UserEditScreen as UserEditScreenType } from '../account/UserEditScreen';
 import type { MyPurchasesScreen as MyPurchasesScreenType } from '../store/MyPurchasesScreen';
+import type { VideoSelectScreen as VideoSelectScreenType } from '../video/VideoSelectScreen';
 import { onFirstDraw } from './onFirstDraw';
 
 export const LoginScreen = onFirstDraw<typeof LoginScreenType>(
@@ -26,4 +27,7 @@ export const AdminStack = onFirstDraw<typeof AdminStackType>(
 );
 export const ProductStack = onFirstDraw<typeof ProductStackType>(
   () => require('./ProductStack').ProductStack,
+);
+export const VideoSelectScreen = onFirstDraw<typeof VideoSelectScreenType>(
+  () => require('../video/VideoSelectScreen').VideoSelectScreen,
 );

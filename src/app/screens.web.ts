@@ -19,5 +19,7 @@ export const MyPurchasesScreen = onDemand(() =>
 // The back office is for the operator alone: fetched when opened, never ahead.
 export const AdminStack = onDemand(() => import('../admin/AdminStack').then((m) => m.AdminStack));
 export const ProductStack = onDemand(() => import('./ProductStack').then((m) => m.ProductStack));
+// The player draws an iframe: its code is small, and a video opens without waiting for a fetch.
+export { VideoSelectScreen } from '../video/VideoSelectScreen';
 
 if (typeof window !== 'undefined') prefetchLaterCode();
