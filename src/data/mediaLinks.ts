@@ -3,8 +3,9 @@
 // A batch asks for each of its paths at once and completes when every first request settled;
 // watchers are told once then, and again at each late link, so a list redraws once per batch.
 // With the retry variant a failed path is asked once more 6000 ms after its own failure; only the
-// cloud's replacement (a test's next cloud) cancels that timer. Only what the storage service answered is ever a link: a record holding
-// "https://anywhere/…" in place of a path is a path like any other, and fails like one.
+// cloud's replacement (a test's next cloud) cancels that timer. Only what the storage service
+// answered is ever a link: a record holding "https://anywhere/…" in place of a path is a path
+// like any other, and fails like one.
 import type { Storage } from './cloud';
 import { keptForCloud } from './getCloud';
 import { log } from './log';
