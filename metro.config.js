@@ -1,7 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { stackWithoutGestures } = require('./resolveRedirects');
+const { headerFrameSize, stackWithoutGestures } = require('./resolveRedirects');
 
 const config = getDefaultConfig(__dirname);
 // Demo documents ship with the embedded cloud as bundled assets.
@@ -35,7 +35,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'src/app/stackInteractions.web.js'),
     };
   }
-  const redirect = stackWithoutGestures(context.originModulePath, moduleName, platform);
+  const redirect =
+    stackWithoutGestures(context.originModulePath, moduleName, platform) ??
+    headerFrameSize(context.originModulePath, moduleName, platform);
   if (redirect) return { type: 'sourceFile', filePath: redirect };
   return context.resolveRequest(context, moduleName, platform);
 };

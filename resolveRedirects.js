@@ -1,4 +1,4 @@
-// Module redirects the app's bundler and its Android tests share.
+// Module redirects of the app's bundler; its Android tests share the phone's.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -22,4 +22,26 @@ function stackWithoutGestures(origin, request, platform) {
   return null;
 }
 
-module.exports = { stackWithoutGestures };
+const elements = path.dirname(require.resolve('@react-navigation/elements/package.json'));
+const header = path.join(elements, 'lib', 'module', 'Header', 'Header.js');
+const measuredFrame = '@react-navigation/elements/lib/module/useFrameSize.js';
+const headerFrame = require.resolve('./src/app/headerFrameSize.web.js');
+
+/**
+ * On the web the header's frame hook is ours (src/app/headerFrameSize.web.js), which hands the
+ * header the library's hook, not exported by the package, by its file.
+ * @param {string} origin the importing file
+ * @param {string} request what it imports
+ * @param {string | null} platform
+ * @returns {string | null} the file to use instead, or null
+ */
+function headerFrameSize(origin, request, platform) {
+  if (platform !== 'web') return null;
+  if (origin === header && request === '../useFrameSize.js') return headerFrame;
+  if (origin === headerFrame && request === measuredFrame) {
+    return path.join(elements, 'lib', 'module', 'useFrameSize.js');
+  }
+  return null;
+}
+
+module.exports = { headerFrameSize, stackWithoutGestures };

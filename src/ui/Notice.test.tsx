@@ -35,3 +35,11 @@ it('draws a styled notice with its colour, size and text', () => {
     fontWeight: 'bold',
   });
 });
+
+it('a toast asked for while no host is mounted is shown when one is', () => {
+  const { unmount } = render(<ToastHost />);
+  unmount();
+  Notice.show('SIN HOST', Notice.SHORT, Notice.TOP, noticeStyle(SUCCESS));
+  render(<ToastHost />);
+  expect(screen.getByText('SIN HOST')).toBeTruthy();
+});

@@ -1,8 +1,9 @@
 // The app's toasts: `Notice` for the store's styled messages and `plainToast` for the phone's plain
 // toast. Both are drawn by one toast host mounted at the root (on Android the plain toast is the
 // system's own).
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { systemToast } from './systemToast';
 import {
@@ -55,6 +56,15 @@ function placement(position: Position, height: number, yOffset: number) {
   return { position: 'top' as const, topOffset: Math.max(0, centre + yOffset) };
 }
 
+// Toasts asked for while no host is mounted, shown when it is (the library drops them).
+const waiting: ToastShowParams[] = [];
+let hostMounted = false;
+
+function showToast(params: ToastShowParams) {
+  if (hostMounted) Toast.show(params);
+  else waiting.push(params);
+}
+
 export const Notice = {
   SHORT: 2000,
   LONG: 3500,
@@ -62,7 +72,7 @@ export const Notice = {
   BOTTOM: 'bottom' as Position,
   CENTER: 'center' as Position,
   show(text: string, duration: number, position: Position, style: NoticeStyle): void {
-    Toast.show({
+    showToast({
       type: 'notice',
       text1: text,
       visibilityTime: duration,
@@ -75,7 +85,7 @@ export const Notice = {
 /** The phone's plain toast, always at the centre of the screen. */
 export function plainToast(text: string, duration: 'short' | 'long'): void {
   if (systemToast(text, duration)) return;
-  Toast.show({
+  showToast({
     type: 'plain',
     text1: text,
     visibilityTime: duration === 'long' ? Notice.LONG : Notice.SHORT,
@@ -121,8 +131,24 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+/**
+ * The toast host, mounted in the commit after the app's first: mounted with the rest, it starts
+ * its hidden toast's slide at once, and the animation's first step redraws the app synchronously,
+ * so the first paint waited for that redraw and for every effect of the first commit.
+ */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const [mounted, setMounted] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useEffect(() => setMounted(true), []);
+  useEffect(() => {
+    if (!mounted) return;
+    hostMounted = true;
+    for (const params of waiting.splice(0)) Toast.show(params);
+    return () => {
+      hostMounted = false;
+    };
+  }, [mounted]);
+  return mounted ? <Toast config={toastConfig} /> : null;
 }
 
 const styles = StyleSheet.create({
