@@ -58,10 +58,10 @@ function placement(position: Position, height: number, yOffset: number) {
 
 // Toasts asked for while no host is mounted, shown when it is (the library drops them).
 const waiting: ToastShowParams[] = [];
-let hostMounted = false;
+let hostsMounted = 0;
 
 function showToast(params: ToastShowParams) {
-  if (hostMounted) Toast.show(params);
+  if (hostsMounted > 0) Toast.show(params);
   else waiting.push(params);
 }
 
@@ -142,10 +142,10 @@ export function ToastHost() {
   useEffect(() => setMounted(true), []);
   useEffect(() => {
     if (!mounted) return;
-    hostMounted = true;
+    hostsMounted += 1;
     for (const params of waiting.splice(0)) Toast.show(params);
     return () => {
-      hostMounted = false;
+      hostsMounted -= 1;
     };
   }, [mounted]);
   return mounted ? <Toast config={toastConfig} /> : null;
