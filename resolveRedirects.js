@@ -25,6 +25,7 @@ function stackWithoutGestures(origin, request, platform) {
 const elements = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 const header = path.join(elements, 'lib', 'module', 'Header', 'Header.js');
 const measuredFrame = '@react-navigation/elements/lib/module/useFrameSize.js';
+const measuredFrameFile = path.join(elements, 'lib', 'module', 'useFrameSize.js');
 const headerFrame = require.resolve('./src/app/headerFrameSize.web.js');
 
 /**
@@ -38,9 +39,7 @@ const headerFrame = require.resolve('./src/app/headerFrameSize.web.js');
 function headerFrameSize(origin, request, platform) {
   if (platform !== 'web') return null;
   if (origin === header && request === '../useFrameSize.js') return headerFrame;
-  if (origin === headerFrame && request === measuredFrame) {
-    return path.join(elements, 'lib', 'module', 'useFrameSize.js');
-  }
+  if (origin === headerFrame && request === measuredFrame) return measuredFrameFile;
   return null;
 }
 

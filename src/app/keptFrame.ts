@@ -1,4 +1,4 @@
-export type Frame = { width: number; height: number };
+type Frame = { width: number; height: number };
 
 const landscape = (frame: Frame) => frame.width > frame.height;
 
